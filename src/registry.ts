@@ -1,0 +1,37 @@
+/**
+ * Configuration constants, read once from the build settings. Without a map-tile token the
+ * template points at the bundled server's stand-in tiles, keeping the same URL shape.
+ */
+const env = import.meta.env ?? {};
+
+function setting(name: string): string | undefined {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function pageOrigin(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
+}
+
+/** The server base URL, without a trailing slash. */
+export const productionServerUrl: string = (setting('VITE_SERVER_URL') ?? pageOrigin()).replace(
+  /\/+$/,
+  '',
+);
+
+/** Public token of the tile service; empty when the stand-in tiles are used. */
+export const accessToken: string = setting('VITE_MAPBOX_ACCESS_TOKEN') ?? '';
+
+const tileBase: string =
+  accessToken === ''
+    ? productionServerUrl
+    : `https://${setting('VITE_TILE_HOST') ?? 'api.mapbox.com'}`;
+const styleOwner: string = setting('VITE_MAPBOX_STYLE_OWNER') ?? 'marvuna';
+const styleId: string = setting('VITE_MAPBOX_STYLE_ID') ?? 'placeholder';
+
+export const urlTemplate: string = `${tileBase}/styles/v1/${styleOwner}/${styleId}/tiles/256/{z}/{x}/{y}@2x?access_token={accessToken}`;
+
+export const consumerTokenKey = 'CONSUMER_TOKEN';
+export const introKey = 'INTRO_DISPLAYED';
+export const accKey = 'ACC_DIALOG_DISPLAYED';

@@ -25,9 +25,10 @@ const noEvent: StreamSnapshot<never> = {
  * subscription already has it.
  */
 export function useStream<T>(stream: Observable<T> | undefined): StreamSnapshot<T> {
-  const [state, setState] = useState<{ source: Observable<T> | undefined; snap: StreamSnapshot<T> }>(
-    { source: stream, snap: noEvent },
-  );
+  const [state, setState] = useState<{
+    source: Observable<T> | undefined;
+    snap: StreamSnapshot<T>;
+  }>({ source: stream, snap: noEvent });
   // A new stream object starts from "no event", never from the old stream's value.
   const snapshot = state.source === stream ? state.snap : noEvent;
   if (state.source !== stream) setState({ source: stream, snap: noEvent });

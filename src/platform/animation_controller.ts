@@ -42,7 +42,13 @@ export class AnimationController {
   set value(v: number) {
     this.stop();
     this.setValue(clamp(v));
-    this.setStatus(this.currentValue === 0 ? 'dismissed' : this.currentValue === 1 ? 'completed' : this.direction);
+    this.setStatus(
+      this.currentValue === 0
+        ? 'dismissed'
+        : this.currentValue === 1
+          ? 'completed'
+          : this.direction,
+    );
   }
 
   addListener(listener: Listener): void {

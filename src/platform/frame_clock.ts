@@ -17,13 +17,11 @@ const browserClock: FrameClock = {
 /** Fallback outside a browser: about 60 frames a second on timers. */
 const timerClock: FrameClock = {
   now: () => performance.now(),
-  request: (callback) =>
-    setTimeout(() => callback(performance.now()), 16) as unknown as number,
+  request: (callback) => setTimeout(() => callback(performance.now()), 16) as unknown as number,
   cancel: (handle) => clearTimeout(handle),
 };
 
-let current: FrameClock =
-  typeof requestAnimationFrame === 'function' ? browserClock : timerClock;
+let current: FrameClock = typeof requestAnimationFrame === 'function' ? browserClock : timerClock;
 
 export function frameClock(): FrameClock {
   return current;

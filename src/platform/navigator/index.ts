@@ -1,0 +1,14 @@
+export type {
+  PageTransition,
+  Route,
+  RouteKind,
+  PageRoute,
+  FullscreenDialogRoute,
+  ModalRoute,
+} from './route';
+export { pageRoute, fullscreenDialogRoute, modalRoute } from './route';
+export type { NavigatorObserver, RouteEntry, EntryStatus } from './navigator_state';
+export { NavigatorState, appNavigator } from './navigator_state';
+export { useNavigator } from './navigator_context';
+export { NavigatorView } from './navigator_view';
+export { lazyPage } from './lazy_page';

@@ -1,0 +1,158 @@
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
+import type { NavigatorState, RouteEntry } from './navigator_state';
+import { prefersReducedMotion, transitionOf } from './transitions';
+
+interface RouteLayerProps {
+  readonly navigator: NavigatorState;
+  readonly entry: RouteEntry;
+  /** The top route of the stack: the one that takes input. */
+  readonly isTop: boolean;
+  /** Fully covered by an opaque route above: not painted at all. */
+  readonly covered: boolean;
+}
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  outline: 'none',
+};
+
+const pageStyle: CSSProperties = {
+  ...layerStyle,
+  backgroundColor: 'var(--mui-palette-background-default, #fff)',
+};
+
+const modalStyle: CSSProperties = {
+  ...layerStyle,
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const barrierStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: 'rgba(0, 0, 0, 0.54)',
+};
+
+const dialogSlotStyle: CSSProperties = {
+  position: 'relative',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  display: 'flex',
+};
+
+/** Runs the entry's transition for its status and reports the end to the navigator. */
+function useTransition(
+  ref: RefObject<HTMLDivElement | null>,
+  navigator: NavigatorState,
+  entry: RouteEntry,
+): void {
+  const { id, route, status } = entry;
+  useLayoutEffect(() => {
+    if (status !== 'entering' && status !== 'exiting') return undefined;
+    const done = () => (status === 'entering' ? navigator.entered(id) : navigator.exited(id));
+    const element = ref.current;
+    if (element === null || typeof element.animate !== 'function' || prefersReducedMotion(window)) {
+      done();
+      return undefined;
+    }
+    const spec = transitionOf(route);
+    const animation = element.animate(spec.keyframes, {
+      duration: spec.durationMs,
+      easing: spec.easing,
+      direction: status === 'entering' ? 'normal' : 'reverse',
+      fill: status === 'entering' ? 'none' : 'forwards',
+    });
+    animation.onfinish = done;
+    return () => {
+      animation.onfinish = null;
+      animation.cancel();
+    };
+  }, [ref, navigator, id, route, status]);
+}
+
+/** Moves focus into a route when it comes on top, and back where it was when it returns. */
+function useFocus(ref: RefObject<HTMLDivElement | null>, isTop: boolean): void {
+  const returnTo = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return undefined;
+    if (!isTop) {
+      const active = document.activeElement;
+      returnTo.current = active instanceof HTMLElement && element.contains(active) ? active : null;
+      return undefined;
+    }
+    if (element.contains(document.activeElement)) return undefined;
+    const target = returnTo.current;
+    if (target !== null && target.isConnected && element.contains(target)) target.focus();
+    else element.focus({ preventScroll: true });
+    return undefined;
+  }, [ref, isTop]);
+}
+
+/** One route of the stack: its container, transition, focus and, for modals, the barrier. */
+export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useTransition(ref, navigator, entry);
+  useFocus(ref, isTop);
+  const { route, content } = entry;
+  const leaving = entry.status === 'exiting' || entry.status === 'replaced';
+  const common = {
+    ref,
+    tabIndex: -1,
+    'data-route-name': route.name,
+    'data-route-kind': route.kind,
+    'data-route-state': entry.status,
+    'aria-hidden': isTop ? undefined : true,
+    inert: !isTop,
+  };
+  const visibility: CSSProperties = {
+    visibility: covered ? 'hidden' : undefined,
+    pointerEvents: leaving ? 'none' : undefined,
+  };
+
+  if (route.kind !== 'modal') {
+    return (
+      <div {...common} style={{ ...pageStyle, ...visibility }}>
+        <Suspense fallback={null}>{content}</Suspense>
+      </div>
+    );
+  }
+
+  const dismissible = route.barrierDismissible;
+  return (
+    <div
+      {...common}
+      style={{ ...modalStyle, ...visibility }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !dismissible) return;
+        event.stopPropagation();
+        navigator.pop();
+      }}
+    >
+      <div
+        data-barrier=""
+        style={barrierStyle}
+        aria-hidden={dismissible && route.barrierLabel ? undefined : true}
+        aria-label={dismissible ? route.barrierLabel : undefined}
+        role={dismissible && route.barrierLabel ? 'button' : undefined}
+        onClick={() => {
+          if (dismissible && isTop) navigator.pop();
+        }}
+      />
+      <div style={dialogSlotStyle}>
+        <Suspense fallback={null}>{content}</Suspense>
+      </div>
+    </div>
+  );
+}

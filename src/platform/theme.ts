@@ -1,0 +1,19 @@
+import { red } from '@mui/material/colors';
+import { createTheme } from '@mui/material/styles';
+
+/** The app's theme colour: shade 700 of the standard red palette. */
+export const themeColor: string = red[700];
+
+/** The font family of section titles and the start-up screens. */
+export const raleway = '"Raleway", sans-serif';
+
+const primary = { ...red, main: themeColor };
+
+/** Red on light and dark schemes; the scheme follows the system setting through CSS. */
+export const theme = createTheme({
+  cssVariables: { colorSchemeSelector: 'media' },
+  colorSchemes: {
+    light: { palette: { primary } },
+    dark: { palette: { primary } },
+  },
+});

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { maxPulseRadius, pulseRings } from './sprite_painter';
+
+describe('pulseRings', () => {
+  it.each([30, 100])('starts a lap with rings 0, 1, √2, √3 times w/1.75 (w = %i)', (w) => {
+    const rings = pulseRings(0, w);
+    const unit = w / 1.75;
+    expect(rings.map((r) => r.radius)).toEqual([
+      expect.closeTo(Math.sqrt(3) * unit, 9),
+      expect.closeTo(Math.sqrt(2) * unit, 9),
+      expect.closeTo(unit, 9),
+      0,
+    ]);
+    expect(rings.map((r) => r.opacity)).toEqual([
+      expect.closeTo(0.15, 9),
+      expect.closeTo(0.4, 9),
+      expect.closeTo(0.65, 9),
+      expect.closeTo(0.9, 9),
+    ]);
+  });
+
+  it('ends a lap where the next begins, so the loop has no jump', () => {
+    const end = pulseRings(1, 30);
+    const start = pulseRings(0, 30);
+    // Each ring at t = 1 stands where the next larger one stood at t = 0.
+    for (let i = 1; i < 4; i++) {
+      expect(end[i].radius).toBeCloseTo(start[i - 1].radius, 9);
+      expect(end[i].opacity).toBeCloseTo(start[i - 1].opacity, 9);
+    }
+    expect(end[0].opacity).toBeCloseTo(0, 9);
+  });
+
+  it('keeps every ring within the reach the canvas is sized for', () => {
+    for (let t = 0; t <= 1; t += 0.05) {
+      for (const ring of pulseRings(t, 30)) {
+        expect(ring.radius).toBeLessThanOrEqual(maxPulseRadius(30) + 1e-9);
+        expect(ring.opacity).toBeGreaterThanOrEqual(0);
+        expect(ring.opacity).toBeLessThanOrEqual(1);
+      }
+    }
+    expect(maxPulseRadius(30)).toBeCloseTo((30 / 1.75) * 2, 9);
+  });
+});

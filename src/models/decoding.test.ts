@@ -5,46 +5,7 @@ import { Consumer } from './consumer';
 import { ShoppingCenter } from './shopping_center';
 import { Store } from './store';
 import { StorePost } from './store_post';
-
-type Json = Record<string, unknown>;
-
-function storeJson(overrides: Json = {}): Json {
-  return {
-    id: 7,
-    name: 'Kutak',
-    logo_url: 'https://example.test/logo.svg',
-    website_url: 'https://kutak.example',
-    address: 'Knez Mihailova 1',
-    contact: '011 234 5678',
-    description: 'Knjige i sveske',
-    active_sale: 20,
-    categories: [{ name: 'Knjige' }, { name: 'Igračke' }],
-    media_urls: ['/media/a.jpg', '/media/b.jpg'],
-    working_hours: '08:00 - 20:00\nNe radi',
-    latitude: 44.8176,
-    longitude: 20.4569,
-    ...overrides,
-  };
-}
-
-function without(json: Json, key: string): Json {
-  return Object.fromEntries(Object.entries(json).filter(([name]) => name !== key));
-}
-
-function centerJson(overrides: Json = {}): Json {
-  return {
-    id: 3,
-    name: 'Ušće',
-    address: 'Bulevar Mihajla Pupina 4',
-    website_url: 'https://usce.example',
-    logo_url: 'https://example.test/usce.svg',
-    latitude: 44.8157,
-    longitude: 20.4366,
-    working_hours: '10:00 - 22:00',
-    stores: [storeJson({ id: 1 }), storeJson({ id: 2 })],
-    ...overrides,
-  };
-}
+import { centerJson, consumerJson, postJson, storeJson, without, type Json } from './json_fixtures';
 
 describe('Store.fromJson', () => {
   it('decodes every field, keeping the order of lists', () => {
@@ -170,7 +131,7 @@ describe('Store equality', () => {
 
   it('lets a favourites list from one answer recognise a store from another', () => {
     const consumer = Consumer.fromJson({
-      consumer: { id: 1, name: 'Ana', mail: 'ana@example.test', favorite_stores: [storeJson()] },
+      consumer: consumerJson(),
     });
     const fromMap = Store.fromJson(storeJson());
     expect(consumer.favoriteStores.some((store) => store.equals(fromMap))).toBe(true);
@@ -216,14 +177,7 @@ describe('ShoppingCenter.fromJson', () => {
 });
 
 describe('StorePost.fromJson', () => {
-  const post = {
-    id: 5,
-    title: 'Popust',
-    subtitle: 'Samo danas',
-    image_url: 'https://x/p.jpg',
-    body: 'Tekst',
-    date: '12.12.2026.',
-  };
+  const post = without(postJson(), 'store');
 
   it.each<[string, Json, number | undefined]>([
     ['with its store', { ...post, store: storeJson() }, 7],
@@ -238,7 +192,7 @@ describe('StorePost.fromJson', () => {
       body: 'Tekst',
       date: '12.12.2026.',
     });
-    expect(decoded.imageUrl).toBe('https://x/p.jpg');
+    expect(decoded.imageUrl).toBe('https://example.test/p.jpg');
     expect(decoded.store?.id).toBe(storeId);
   });
 
@@ -250,7 +204,7 @@ describe('StorePost.fromJson', () => {
 });
 
 describe('Consumer.fromJson', () => {
-  const consumer = { id: 1, name: 'Ana', mail: 'ana@example.test', favorite_stores: [storeJson()] };
+  const consumer = consumerJson();
 
   it.each<[string, Json, string | undefined]>([
     ['with a token', { consumer, token: 'abc' }, 'abc'],

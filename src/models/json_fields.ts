@@ -57,6 +57,14 @@ export class JsonFields {
     return this.list(key).map((element, index) => decode(element, `${this.pathOf(key)}[${index}]`));
   }
 
+  /** A required array of strings. */
+  texts(key: string): string[] {
+    return this.listOf(key, (element, at) => {
+      if (typeof element !== 'string') throw new TypeError(`${at}: expected a string`);
+      return element;
+    });
+  }
+
   /** The raw value of a key that may be missing or null, for a nested record. */
   optionalValue(key: string): unknown {
     const value = this.json[key];

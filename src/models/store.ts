@@ -67,10 +67,7 @@ export class Store extends SearchableItem {
         JsonFields.of(at, category).text('name'),
       ),
       // Gallery paths are relative to the server; plain concatenation keeps them as sent.
-      imageUrls: fields.listOf('media_urls', (url, at) => {
-        if (typeof url !== 'string') throw new TypeError(`${at}: expected a string`);
-        return productionServerUrl + url;
-      }),
+      imageUrls: fields.texts('media_urls').map((url) => productionServerUrl + url),
       workingHours: new WorkingHours(fields.text('working_hours')),
       coordinates: new GeoPoint(fields.number('latitude'), fields.number('longitude')),
     });

@@ -1,0 +1,170 @@
+import { RequestFailure } from './request_failure';
+
+export type HttpMethod = 'GET' | 'POST';
+
+export type QueryParameters = Readonly<Record<string, string | number>>;
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  /** Relative to the base URL, without the query. */
+  readonly path: string;
+  readonly query: QueryParameters | undefined;
+  /** Sent as JSON when present. */
+  readonly body: unknown;
+  /** Hooks may add or replace entries. */
+  readonly headers: Record<string, string>;
+}
+
+/** An answer whose body has arrived in full; it is decoded only when asked for. */
+export class HttpResponse {
+  constructor(
+    readonly status: number,
+    private readonly text: string,
+    private readonly contentType: string | null,
+    private readonly what: string,
+  ) {}
+
+  /** The decoded JSON when the answer says application/json, else the text as sent. */
+  data(): unknown {
+    if (this.text === '' || !isJsonType(this.contentType)) return this.text;
+    try {
+      return JSON.parse(this.text) as unknown;
+    } catch {
+      throw new TypeError(`${this.what}: the answer is not valid JSON`);
+    }
+  }
+}
+
+/** Runs before every request and may rewrite its headers; it never stops a request. */
+export type RequestHook = (request: HttpRequest) => Promise<void>;
+
+export interface HttpClientOptions {
+  readonly baseUrl: string;
+  /** How long to wait for the answer's headers. */
+  readonly connectTimeoutMs: number;
+  /** The longest pause allowed while the answer's body arrives. */
+  readonly receiveTimeoutMs: number;
+  readonly hooks: readonly RequestHook[];
+}
+
+/** A small JSON client over fetch: base URL, time-outs, query parameters and request hooks. */
+export class HttpClient {
+  constructor(private readonly options: HttpClientOptions) {}
+
+  get(path: string, query?: QueryParameters): Promise<HttpResponse> {
+    return this.send({ method: 'GET', path, query, body: undefined, headers: {} });
+  }
+
+  post(path: string, body: unknown): Promise<HttpResponse> {
+    return this.send({ method: 'POST', path, query: undefined, body, headers: {} });
+  }
+
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    for (const hook of this.options.hooks) await hook(request);
+    const what = `${request.method} ${request.path}`;
+    const controller = new AbortController();
+    const response = await this.answerHeaders(request, what, controller);
+    if (!isSuccess(response.status)) {
+      controller.abort();
+      throw RequestFailure.status(what, response.status);
+    }
+    const text = await readBody(response, what, this.options.receiveTimeoutMs, controller);
+    return new HttpResponse(response.status, text, response.headers.get('content-type'), what);
+  }
+
+  private async answerHeaders(
+    request: HttpRequest,
+    what: string,
+    controller: AbortController,
+  ): Promise<Response> {
+    const headers: Record<string, string> = { ...request.headers };
+    let body: string | undefined;
+    if (request.body !== undefined) {
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+      body = JSON.stringify(request.body);
+    }
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.options.connectTimeoutMs);
+    try {
+      return await fetch(this.urlOf(request), {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (timedOut) throw RequestFailure.timeout(what, 'connect');
+      throw RequestFailure.connection(what, reasonOf(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private urlOf(request: HttpRequest): string {
+    const url = this.options.baseUrl + request.path;
+    if (request.query === undefined) return url;
+    const entries = Object.entries(request.query).map(([key, value]) => [key, String(value)]);
+    return `${url}?${new URLSearchParams(entries).toString()}`;
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return (status >= 200 && status <= 299) || status === 304;
+}
+
+/** Reads the body chunk by chunk so that a stall mid-way counts against the receive time-out. */
+async function readBody(
+  response: Response,
+  what: string,
+  timeoutMs: number,
+  controller: AbortController,
+): Promise<string> {
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const chunk = await nextChunk(reader, what, timeoutMs, controller);
+    if (chunk === undefined) return text + decoder.decode();
+    text += decoder.decode(chunk, { stream: true });
+  }
+}
+
+async function nextChunk(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  what: string,
+  timeoutMs: number,
+  controller: AbortController,
+): Promise<Uint8Array | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(RequestFailure.timeout(what, 'receive'));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    const { done, value } = await Promise.race([reader.read(), stalled]);
+    return done ? undefined : value;
+  } catch (error) {
+    if (error instanceof RequestFailure) throw error;
+    throw RequestFailure.connection(what, reasonOf(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function isJsonType(contentType: string | null): boolean {
+  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime.endsWith('+json');
+}
+
+/** A short cause such as ECONNREFUSED; never the request itself. */
+function reasonOf(error: unknown): string {
+  const cause = error instanceof Error ? error.cause : undefined;
+  if (typeof cause === 'object' && cause !== null && 'code' in cause) return String(cause.code);
+  return error instanceof Error ? error.message : 'unknown';
+}

@@ -1,0 +1,30 @@
+export type RequestFailureKind = 'connection' | 'timeout' | 'status';
+
+/**
+ * A failed exchange with the backend: no connection, a time-out, or a status outside success.
+ * Messages name the method and path only; request headers (the token) never go into one.
+ */
+export class RequestFailure extends Error {
+  override readonly name = 'RequestFailure';
+
+  private constructor(
+    readonly kind: RequestFailureKind,
+    message: string,
+    /** The answer's status, for a failure of kind 'status'. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+
+  static connection(what: string, reason: string): RequestFailure {
+    return new RequestFailure('connection', `${what}: no connection (${reason})`);
+  }
+
+  static timeout(what: string, phase: 'connect' | 'receive'): RequestFailure {
+    return new RequestFailure('timeout', `${what}: ${phase} time-out`);
+  }
+
+  static status(what: string, status: number): RequestFailure {
+    return new RequestFailure('status', `${what}: status ${status}`, status);
+  }
+}

@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { confirmDialog, infoDialog, showLoadingDialog, showLocationDialog } from './dialogs';
+import { NavigatorState, NavigatorView, pageRoute } from './platform/navigator';
+
+afterEach(cleanup);
+
+/** A navigator drawn with a root page and one page above it, on which dialogs open. */
+function setUp(): NavigatorState {
+  const navigator = new NavigatorState();
+  render(
+    <NavigatorView
+      navigator={navigator}
+      initialRoute={pageRoute(
+        () => (
+          <p>root</p>
+        ),
+        { name: '/' },
+      )}
+    />,
+  );
+  act(() => void navigator.push(pageRoute(() => <p>below</p>, { name: 'below' })));
+  return navigator;
+}
+
+const names = (navigator: NavigatorState) => navigator.routes.map((r) => r.name ?? r.kind);
+
+function barrier(): HTMLElement {
+  const found = document.querySelector<HTMLElement>('[data-route-kind="modal"] [data-barrier]');
+  if (found === null) throw new Error('no modal barrier');
+  return found;
+}
+
+describe('confirmDialog', () => {
+  it('returns false at once; "DA" closes the dialog before its action runs', async () => {
+    const navigator = setUp();
+    let result: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      result = confirmDialog(navigator, 'Odjava?', () => {
+        void navigator.push(pageRoute(() => <p>after</p>, { name: 'after' }));
+      });
+    });
+    expect(await result).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Da li ste sigurni?' })).toBeTruthy();
+    expect(screen.getByText('Odjava?')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'DA' })));
+    // Had the action run first, its page would have been popped instead of the dialog.
+    expect(names(navigator)).toEqual(['/', 'below', 'after']);
+  });
+
+  it('"NE" runs onCancel after closing, acting on the page below', () => {
+    const navigator = setUp();
+    act(
+      () =>
+        void confirmDialog(
+          navigator,
+          'm',
+          () => undefined,
+          () => navigator.pop(),
+        ),
+    );
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'NE' })));
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('"NE" without onCancel only closes the dialog', () => {
+    const navigator = setUp();
+    act(() => void confirmDialog(navigator, 'm', () => navigator.pop()));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'NE' })));
+    expect(names(navigator)).toEqual(['/', 'below']);
+  });
+});
+
+describe('infoDialog', () => {
+  it('shows the title and message and closes with "U REDU"; returns false', async () => {
+    const navigator = setUp();
+    let result: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      result = infoDialog(navigator, 'Greška!', 'Lokacija je neophodna za rad aplikacije.');
+    });
+    expect(await result).toBe(false);
+    const dialog = screen.getByRole('dialog', { name: 'Greška!' });
+    expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'U REDU' })));
+    expect(names(navigator)).toEqual(['/', 'below']);
+  });
+});
+
+describe('the barrier', () => {
+  it.each([
+    {
+      dialog: 'confirmDialog',
+      open: (n: NavigatorState) => void confirmDialog(n, 'm', () => undefined),
+      closes: false,
+    },
+    {
+      dialog: 'infoDialog',
+      open: (n: NavigatorState) => void infoDialog(n, 't', 'm'),
+      closes: false,
+    },
+    {
+      dialog: 'showLoadingDialog',
+      open: (n: NavigatorState) => showLoadingDialog(n),
+      closes: false,
+    },
+    {
+      dialog: 'showLoadingDialog(dismissible)',
+      open: (n: NavigatorState) => showLoadingDialog(n, true),
+      closes: true,
+    },
+    {
+      dialog: 'showLocationDialog',
+      open: (n: NavigatorState) => showLocationDialog(n, () => undefined),
+      closes: false,
+    },
+  ])('a tap outside $dialog closes it: $closes', ({ open, closes }) => {
+    const navigator = setUp();
+    act(() => open(navigator));
+    act(() => fireEvent.click(barrier()));
+    expect(names(navigator)).toEqual(closes ? ['/', 'below'] : ['/', 'below', 'modal']);
+  });
+});
+
+describe('busy dialogs', () => {
+  it('the loading dialog has no button and closes when its caller pops', () => {
+    const navigator = setUp();
+    act(() => showLoadingDialog(navigator));
+    expect(screen.getByRole('dialog', { name: 'Obrađivanje...' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Obrađivanje...' })).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    act(() => navigator.pop());
+    expect(names(navigator)).toEqual(['/', 'below']);
+  });
+
+  it.each([
+    { callback: 'does not pop', pops: false, expected: ['/', 'below', 'modal'] },
+    { callback: 'pops', pops: true, expected: ['/', 'below'] },
+  ])('"Odustani" with a callback that $callback', ({ pops, expected }) => {
+    const navigator = setUp();
+    let cancelled = 0;
+    act(() =>
+      showLocationDialog(navigator, () => {
+        cancelled += 1;
+        if (pops) navigator.pop();
+      }),
+    );
+    expect(screen.getByRole('dialog', { name: 'Traženje lokacije...' })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Odustani' })));
+    expect(cancelled).toBe(1);
+    expect(names(navigator)).toEqual(expected);
+  });
+});

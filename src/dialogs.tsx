@@ -1,0 +1,135 @@
+import InfoIcon from '@mui/icons-material/Info';
+import LanguageIcon from '@mui/icons-material/Language';
+import WarningIcon from '@mui/icons-material/Warning';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useId, type ReactElement, type ReactNode } from 'react';
+import { modalRoute, type NavigatorState } from './platform/navigator';
+
+interface AlertBoxProps {
+  readonly icon: ReactElement;
+  readonly title: string;
+  /** A text, or the busy ring. */
+  readonly body: { readonly text: string } | 'busy';
+  readonly actions?: ReactNode;
+}
+
+/** The shared look: icon and title in a row, a body, flat buttons at the bottom. */
+function AlertBox({ icon, title, body, actions }: AlertBoxProps) {
+  const titleId = useId();
+  const bodyId = useId();
+  return (
+    <Paper
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
+      aria-describedby={body === 'busy' ? undefined : bodyId}
+      elevation={24}
+      sx={{ m: 4, minWidth: 280, maxWidth: 560 }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '16px 24px' }}>
+        {icon}
+        <Typography id={titleId} variant="h6" component="h2">
+          {title}
+        </Typography>
+      </div>
+      <DialogContent>
+        {body === 'busy' ? (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress thickness={4} aria-labelledby={titleId} />
+          </div>
+        ) : (
+          <DialogContentText id={bodyId}>{body.text}</DialogContentText>
+        )}
+      </DialogContent>
+      {actions && <DialogActions>{actions}</DialogActions>}
+    </Paper>
+  );
+}
+
+function show(navigator: NavigatorState, dialog: ReactElement, barrierDismissible = false): void {
+  void navigator.push(modalRoute(() => dialog, { barrierDismissible }));
+}
+
+/** A button that closes its dialog first, so that its action acts on the screen below. */
+function closingButton(navigator: NavigatorState, label: string, action?: () => void) {
+  return (
+    <Button
+      onClick={() => {
+        navigator.pop();
+        action?.();
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** Asks "Da li ste sigurni?". Answers come through the callbacks; the result is always false. */
+export function confirmDialog(
+  navigator: NavigatorState,
+  message: string,
+  onConfirm: () => void,
+  onCancel?: () => void,
+): Promise<boolean> {
+  show(
+    navigator,
+    <AlertBox
+      icon={<WarningIcon color="primary" />}
+      title="Da li ste sigurni?"
+      body={{ text: message }}
+      actions={
+        <>
+          {closingButton(navigator, 'DA', onConfirm)}
+          {closingButton(navigator, 'NE', onCancel)}
+        </>
+      }
+    />,
+  );
+  return Promise.resolve(false);
+}
+
+/** A message with "U REDU". The result is always false. */
+export function infoDialog(
+  navigator: NavigatorState,
+  title: string,
+  message: string,
+): Promise<boolean> {
+  show(
+    navigator,
+    <AlertBox
+      icon={<InfoIcon color="primary" />}
+      title={title}
+      body={{ text: message }}
+      actions={closingButton(navigator, 'U REDU')}
+    />,
+  );
+  return Promise.resolve(false);
+}
+
+/** "Obrađivanje..." with a busy ring; the caller pops it when its work is done. */
+export function showLoadingDialog(navigator: NavigatorState, dismissible = false): void {
+  show(
+    navigator,
+    <AlertBox icon={<LanguageIcon color="primary" />} title="Obrađivanje..." body="busy" />,
+    dismissible,
+  );
+}
+
+/** "Traženje lokacije..." with a busy ring. "Odustani" only calls `onCancel`, which closes it. */
+export function showLocationDialog(navigator: NavigatorState, onCancel: () => void): void {
+  show(
+    navigator,
+    <AlertBox
+      icon={<LanguageIcon color="primary" />}
+      title="Traženje lokacije..."
+      body="busy"
+      actions={<Button onClick={onCancel}>Odustani</Button>}
+    />,
+  );
+}

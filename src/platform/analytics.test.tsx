@@ -1,0 +1,64 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { analyticsObserver, type AnalyticsService } from './analytics';
+import {
+  fullscreenDialogRoute,
+  modalRoute,
+  NavigatorState,
+  NavigatorView,
+  pageRoute,
+} from './navigator';
+
+afterEach(cleanup);
+
+describe('analyticsObserver', () => {
+  it('reports the named home page only: unnamed pages and dialogs never produce a report', () => {
+    const screens: string[] = [];
+    const analytics: AnalyticsService = { setCurrentScreen: (name) => screens.push(name) };
+    const navigator = new NavigatorState();
+    render(
+      <NavigatorView
+        navigator={navigator}
+        initialRoute={pageRoute(
+          () => (
+            <p>home</p>
+          ),
+          { name: '/' },
+        )}
+        observers={[analyticsObserver(analytics)]}
+      />,
+    );
+    act(
+      () => void navigator.pushReplacement(pageRoute(() => <p>splash</p>, { transition: 'fade' })),
+    );
+    act(() => void navigator.push(pageRoute(() => <p>list</p>, { transition: 'slideUp' })));
+    act(() => void navigator.push(fullscreenDialogRoute(() => <p>filter</p>)));
+    act(() => void navigator.push(modalRoute(() => <p>busy</p>, { barrierDismissible: false })));
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(screens).toEqual(['/']);
+  });
+
+  it('reports a named page again when it comes back on top after a page above it is popped', () => {
+    const screens: string[] = [];
+    const navigator = new NavigatorState();
+    render(
+      <NavigatorView
+        navigator={navigator}
+        initialRoute={pageRoute(
+          () => (
+            <p>home</p>
+          ),
+          { name: '/' },
+        )}
+        observers={[analyticsObserver({ setCurrentScreen: (name) => screens.push(name) })]}
+      />,
+    );
+    act(() => void navigator.push(modalRoute(() => <p>d</p>, { barrierDismissible: true })));
+    act(() => navigator.pop());
+    act(() => void navigator.push(pageRoute(() => <p>p</p>)));
+    act(() => navigator.pop());
+    expect(screens).toEqual(['/', '/']);
+  });
+});

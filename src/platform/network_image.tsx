@@ -1,0 +1,92 @@
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+/** How the picture fills its box: whole and letterboxed, cropped, full width, or whole and
+ * never enlarged. */
+export type ImageFit = 'contain' | 'cover' | 'fitWidth' | 'scaleDown';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+interface NetworkImageProps {
+  readonly src: string;
+  /** The picture's accessible name; "" only for a purely decorative one. */
+  readonly alt: string;
+  readonly fit?: ImageFit;
+  readonly width?: CSSProperties['width'];
+  readonly height?: CSSProperties['height'];
+  /** Shown until the picture has arrived; a faint box by default. */
+  readonly placeholder?: ReactNode;
+  /** Shown when it cannot be loaded; a broken-picture icon by default. */
+  readonly fallback?: ReactNode;
+  readonly fadeMs?: number;
+  readonly style?: CSSProperties;
+}
+
+const fitStyles: Record<ImageFit, CSSProperties> = {
+  contain: { width: '100%', height: '100%', objectFit: 'contain' },
+  cover: { width: '100%', height: '100%', objectFit: 'cover' },
+  fitWidth: { width: '100%', height: 'auto' },
+  scaleDown: { width: '100%', height: '100%', objectFit: 'scale-down' },
+};
+
+const layered: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function NetworkImageFor(props: NetworkImageProps) {
+  const { src, alt, fit = 'contain', width, height, placeholder, fallback, fadeMs = 300 } = props;
+  const [state, setState] = useState<LoadState>('loading');
+  return (
+    <span
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        overflow: 'hidden',
+        width,
+        height,
+        ...props.style,
+      }}
+    >
+      {state === 'loading' && (
+        <span style={layered} aria-hidden>
+          {placeholder ?? (
+            <span style={{ width: '100%', height: '100%', backgroundColor: 'rgba(0,0,0,0.06)' }} />
+          )}
+        </span>
+      )}
+      {state === 'failed' ? (
+        <span style={layered} role="img" aria-label={alt || undefined} aria-hidden={!alt}>
+          {fallback ?? <BrokenImageOutlined color="disabled" />}
+        </span>
+      ) : (
+        <img
+          src={src}
+          alt={alt}
+          decoding="async"
+          loading="lazy"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{
+            ...fitStyles[fit],
+            display: 'block',
+            opacity: state === 'loaded' ? 1 : 0,
+            transition: `opacity ${fadeMs}ms ease-in`,
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+/**
+ * A picture from the network with a placeholder while it loads, a fade-in and a fallback
+ * when it fails. The service worker keeps the bytes, so a second showing comes from cache.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts over from the placeholder.
+  return <NetworkImageFor key={props.src} {...props} />;
+}

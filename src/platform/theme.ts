@@ -9,11 +9,15 @@ export const raleway = '"Raleway", sans-serif';
 
 const primary = { ...red, main: themeColor };
 
-/** Red on light and dark schemes; the scheme follows the system setting through CSS. */
+/**
+ * Red on light and dark schemes; the scheme follows the system setting through CSS. Button
+ * labels keep the case they are written in.
+ */
 export const theme = createTheme({
   cssVariables: { colorSchemeSelector: 'media' },
   colorSchemes: {
     light: { palette: { primary } },
     dark: { palette: { primary } },
   },
+  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });

@@ -1,0 +1,139 @@
+import type { Filter } from '../../models/filter';
+import type { ShoppingCenter } from '../../models/shopping_center';
+import type { Store } from '../../models/store';
+import { NetworkApi } from '../../network/network_api';
+import { distanceInMetres, type Coordinates } from '../distance';
+import { removeWhere } from './remove_where';
+
+/**
+ * The in-memory keeper of what the map shows: the stores and centres on it, the filter that
+ * produced them, the last known position and the stores for search. The lists handed out are
+ * the cached lists themselves; the map writes distance texts into their items in place.
+ */
+export class MapRepo {
+  private static instance: MapRepo | undefined;
+
+  private storesCache: Store[] | null = null;
+  private shoppingCentersCache: ShoppingCenter[] | null = null;
+  private searchStoresCache: Store[] | null = null;
+  private filter: Filter | null = null;
+  private loadingStores = false;
+  private loadingShoppingCenters = false;
+
+  /** The last position sample; handed in from outside, never read from the device here. */
+  currentLocation: Coordinates | null = null;
+
+  private constructor(private readonly api: NetworkApi) {}
+
+  static shared(): MapRepo {
+    MapRepo.instance ??= new MapRepo(NetworkApi.instance());
+    return MapRepo.instance;
+  }
+
+  /** Replaces the shared repository with a fresh one that talks to `api`. */
+  static resetForTests(api: NetworkApi): MapRepo {
+    MapRepo.instance = new MapRepo(api);
+    return MapRepo.instance;
+  }
+
+  get isLoadingStores(): boolean {
+    return this.loadingStores;
+  }
+
+  get isLoadingShoppingCenters(): boolean {
+    return this.loadingShoppingCenters;
+  }
+
+  /** The filter that produced the cached lists; null while they are unfiltered. */
+  get currentFilter(): Filter | null {
+    return this.filter;
+  }
+
+  /** The cached stores, or a request when there are none or `loadFresh` is set. */
+  async fetchStoresForMap({ loadFresh = false } = {}): Promise<Store[] | null> {
+    if (this.storesCache !== null && !loadFresh) return this.storesCache;
+    this.loadingStores = true;
+    try {
+      const stores = await this.api.getStoresForMap();
+      this.storesCache = stores;
+      this.filter = null;
+      return stores;
+    } finally {
+      // Cleared on every outcome, so that an error does not block later loads for good.
+      this.loadingStores = false;
+    }
+  }
+
+  async fetchShoppingCenters({ loadFresh = false } = {}): Promise<ShoppingCenter[] | null> {
+    if (this.shoppingCentersCache !== null && !loadFresh) return this.shoppingCentersCache;
+    this.loadingShoppingCenters = true;
+    try {
+      const centers = await this.api.getShoppingCenters();
+      this.shoppingCentersCache = centers;
+      this.filter = null;
+      return centers;
+    } finally {
+      this.loadingShoppingCenters = false;
+    }
+  }
+
+  /** All stores, fetched once per process; a failure leaves the cache empty for a retry. */
+  async fetchStoresForSearchData(): Promise<Store[]> {
+    this.searchStoresCache ??= await this.api.getAllStores();
+    return this.searchStoresCache;
+  }
+
+  /**
+   * Applies `filter` to freshly fetched lists and, when something is left, makes them the map's
+   * lists. False when nothing matched. An error (no position, a failed request) changes nothing:
+   * the fresh lists are edited in place, and the caches are written only at the very end.
+   */
+  async filterStores(filter: Filter): Promise<boolean> {
+    const centers = required(await this.api.getShoppingCenters(), 'shopping centres');
+    const name = filter.resultName.trim();
+    const isFarther = (place: { coordinates: Coordinates }) =>
+      distanceInMetres(this.locationForFilter(), place.coordinates) > filter.maxDistance;
+    const now = new Date();
+
+    if (name !== '' && filter.resultIsShoppingCenter) {
+      removeWhere(centers, (center) => center.name !== filter.resultName);
+      removeWhere(centers, isFarther);
+      if (filter.displayOnlyOpenShops) removeWhere(centers, (center) => !center.isOpen(now));
+      if (centers.length === 0) return false;
+      this.replaceLists([], centers, filter);
+      return true;
+    }
+
+    const stores = await this.api.getAllStores();
+    const inEveryList = (drop: (store: Store) => boolean) => {
+      removeWhere(stores, drop);
+      for (const center of centers) removeWhere(center.stores, drop);
+    };
+    if (name !== '') inEveryList((store) => store.name !== filter.resultName);
+    // Stores inside a centre go with their centre: only the centre itself is measured.
+    removeWhere(stores, isFarther);
+    removeWhere(centers, isFarther);
+    if (filter.displayOnlyOpenShops) inEveryList((store) => !store.isOpen(now));
+    inEveryList((store) => !store.categories.some((c) => filter.categories.get(c) === true));
+    removeWhere(centers, (center) => center.stores.length === 0);
+    if (stores.length === 0 && centers.length === 0) return false;
+    this.replaceLists(stores, centers, filter);
+    return true;
+  }
+
+  private locationForFilter(): Coordinates {
+    if (this.currentLocation === null) throw new Error('No position known to filter by distance');
+    return this.currentLocation;
+  }
+
+  private replaceLists(stores: Store[], centers: ShoppingCenter[], filter: Filter): void {
+    this.storesCache = stores;
+    this.shoppingCentersCache = centers;
+    this.filter = filter;
+  }
+}
+
+function required<T>(list: T[] | null, what: string): T[] {
+  if (list === null) throw new Error(`No ${what} could be loaded for filtering`);
+  return list;
+}

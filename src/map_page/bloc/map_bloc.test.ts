@@ -5,10 +5,11 @@ import type { ShoppingCenter } from '../../models/shopping_center';
 import type { Store } from '../../models/store';
 import { MapBloc } from './map_bloc';
 import { MapRepo } from './map_repo';
-import { startFixtureBackend, type FixtureBackend } from './testing/fixture_backend';
+import type { CountingProxy } from '../../network/testing/counting_proxy';
+import { startFixtureBackend } from './testing/fixture_backend';
 import { categoryNames, fixtureCity, here } from './testing/fixture_city';
 
-let backend: FixtureBackend;
+let backend: CountingProxy;
 let repo: MapRepo;
 let bloc: MapBloc;
 

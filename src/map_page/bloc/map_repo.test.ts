@@ -3,10 +3,11 @@ import { Filter } from '../../models/filter';
 import { RequestFailure } from '../../network/request_failure';
 import { distanceInMetres } from '../distance';
 import { MapRepo } from './map_repo';
-import { startFixtureBackend, type FixtureBackend } from './testing/fixture_backend';
+import type { CountingProxy } from '../../network/testing/counting_proxy';
+import { startFixtureBackend } from './testing/fixture_backend';
 import { categoryNames, fixtureCity, here } from './testing/fixture_city';
 
-let backend: FixtureBackend;
+let backend: CountingProxy;
 let repo: MapRepo;
 
 beforeAll(async () => {

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/test_server';
+import type { Consumer } from '../models/consumer';
+import { startCountingProxy, type CountingProxy } from '../network/testing/counting_proxy';
+import { memoryStore } from '../platform/key_value_store';
+import { installStores } from '../platform/storage';
+import { consumerTokenKey } from '../registry';
+import { getPrefsString, setPrefsString } from '../utils';
+import { AuthorizationBloc } from './authorization_bloc';
+
+let server: TestServer;
+let proxy: CountingProxy;
+let bloc: AuthorizationBloc;
+let accounts = 0;
+
+beforeAll(async () => {
+  server = await startTestServer({ AUTH_RATE_LIMIT: '1000' });
+  proxy = await startCountingProxy(server.url);
+});
+
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+});
+
+beforeEach(() => {
+  installStores({ secrets: memoryStore() });
+  bloc = new AuthorizationBloc(proxy.api);
+});
+
+/** A new account on the server, signed out again on this device. */
+async function newAccount(): Promise<{ email: string; password: string; token: string }> {
+  accounts += 1;
+  const email = `korisnik${accounts}@example.test`;
+  const password = 'dugačka lozinka';
+  const helper = new AuthorizationBloc(proxy.api);
+  expect(await helper.registerConsumer(`Korisnik ${accounts}`, email, password)).toBe(true);
+  const token = await getPrefsString(consumerTokenKey);
+  await setPrefsString(consumerTokenKey, '');
+  return { email, password, token };
+}
+
+function record(bloc: AuthorizationBloc): (Consumer | null)[] {
+  const values: (Consumer | null)[] = [];
+  bloc.consumer.subscribe((value) => values.push(value));
+  return values;
+}
+
+describe('AuthorizationBloc', () => {
+  it('on a first start verifies nothing, asks nobody and publishes nothing', async () => {
+    const published = record(bloc);
+    const requests = proxy.requestsTo('accounts/verify-consumer/');
+    expect(await bloc.verifyConsumer()).toBe(false);
+    expect(proxy.requestsTo('accounts/verify-consumer/')).toBe(requests);
+    expect(bloc.user).toBeNull();
+    expect(published).toEqual([]);
+  });
+
+  it('signs a new consumer in at registration, storing the token before publishing', async () => {
+    await setPrefsString(consumerTokenKey, 'an older token');
+    const storedWhenPublished: Promise<string>[] = [];
+    bloc.consumer.subscribe(() => storedWhenPublished.push(getPrefsString(consumerTokenKey)));
+
+    expect(await bloc.registerConsumer('Ana', 'ana@example.test', 'dugačka lozinka')).toBe(true);
+
+    const token = bloc.user?.token;
+    expect(token).toMatch(/\S/);
+    expect(bloc.user).toMatchObject({ name: 'Ana', mail: 'ana@example.test' });
+    expect(await Promise.all(storedWhenPublished)).toEqual([token]);
+  });
+
+  it('refuses a second registration with the same e-mail, changing nothing', async () => {
+    const { email } = await newAccount();
+    await setPrefsString(consumerTokenKey, 'kept');
+    const published = record(bloc);
+    expect(await bloc.registerConsumer('Drugi', email, 'druga lozinka!')).toBe(false);
+    expect(published).toEqual([]);
+    expect(await getPrefsString(consumerTokenKey)).toBe('kept');
+  });
+
+  it('signs in, and a second sign-in replaces the consumer and the token', async () => {
+    const first = await newAccount();
+    const second = await newAccount();
+    expect(await bloc.loginConsumer(first.email, first.password)).toBe(true);
+    const firstUser = bloc.user;
+    expect(await bloc.loginConsumer(second.email, second.password)).toBe(true);
+
+    expect(bloc.user).not.toBe(firstUser);
+    expect(bloc.user?.mail).toBe(second.email);
+    expect(await getPrefsString(consumerTokenKey)).toBe(bloc.user?.token);
+  });
+
+  it('keeps the stored token and publishes nothing when the password is wrong', async () => {
+    const { email } = await newAccount();
+    await setPrefsString(consumerTokenKey, 'kept');
+    const published = record(bloc);
+    expect(await bloc.loginConsumer(email, 'pogrešna lozinka')).toBe(false);
+    expect(published).toEqual([]);
+    expect(await getPrefsString(consumerTokenKey)).toBe('kept');
+  });
+
+  it('restores the sign-in from an accepted token, giving the consumer that token', async () => {
+    const { email, token } = await newAccount();
+    await setPrefsString(consumerTokenKey, token);
+    expect(await bloc.verifyConsumer()).toBe(true);
+    expect(bloc.user).toMatchObject({ mail: email, token });
+  });
+
+  it('keeps a refused token stored and publishes nothing', async () => {
+    await setPrefsString(consumerTokenKey, 'eyJhbGciOiJIUzI1NiJ9.e30.forged');
+    const published = record(bloc);
+    const requests = proxy.requestsTo('accounts/verify-consumer/');
+    expect(await bloc.verifyConsumer()).toBe(false);
+    expect(proxy.requestsTo('accounts/verify-consumer/')).toBe(requests + 1);
+    expect(published).toEqual([]);
+    expect(bloc.user).toBeNull();
+    expect(await getPrefsString(consumerTokenKey)).toBe('eyJhbGciOiJIUzI1NiJ9.e30.forged');
+  });
+
+  it('signs out with no request, and a late listener still hears that nobody is signed in', async () => {
+    const { email, password } = await newAccount();
+    await bloc.loginConsumer(email, password);
+    const before = proxy.allRequests();
+
+    await bloc.logoutConsumer();
+
+    expect(await getPrefsString(consumerTokenKey)).toBe('');
+    expect(bloc.user).toBeNull();
+    expect(record(bloc)).toEqual([null]);
+    expect(proxy.allRequests()).toBe(before);
+  });
+});

@@ -1,0 +1,70 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import type { Consumer } from '../models/consumer';
+import { NetworkApi } from '../network/network_api';
+import { consumerTokenKey } from '../registry';
+import { getPrefsString, setPrefsString } from '../utils';
+import { AuthorizationRepo } from './authorization_repo';
+
+/**
+ * Holds the signed-in consumer for the whole app. The stream has no value until somebody signs
+ * in during this run; null on it means signed out. The token is always stored before a consumer
+ * is published, so any protected request made in reaction carries it.
+ */
+export class AuthorizationBloc {
+  private readonly consumerSubject = new ReplaySubject<Consumer | null>(1);
+  private latest: Consumer | null = null;
+
+  readonly consumer: Observable<Consumer | null> = this.consumerSubject.asObservable();
+
+  constructor(private readonly api: NetworkApi = NetworkApi.instance()) {}
+
+  /** The signed-in consumer; null before any sign-in and after signing out. */
+  get user(): Consumer | null {
+    return this.latest;
+  }
+
+  async loginConsumer(email: string, password: string): Promise<boolean> {
+    return this.signIn(await this.repo().loginConsumer(email, password));
+  }
+
+  async registerConsumer(name: string, email: string, password: string): Promise<boolean> {
+    return this.signIn(await this.repo().registerConsumer(name, email, password));
+  }
+
+  /** Restores the sign-in from the stored token; a refused token stays stored for next time. */
+  async verifyConsumer(): Promise<boolean> {
+    const token = await getPrefsString(consumerTokenKey);
+    if (token === '') return false;
+    const consumer = await this.repo().verifyConsumer();
+    if (consumer === null) return false;
+    consumer.token = token;
+    this.publish(consumer);
+    return true;
+  }
+
+  async logoutConsumer(): Promise<void> {
+    await setPrefsString(consumerTokenKey, '');
+    this.publish(null);
+  }
+
+  private async signIn(consumer: Consumer | null): Promise<boolean> {
+    if (consumer === null) return false;
+    // Without a token the consumer could not make a single protected request.
+    if (consumer.token === undefined) throw new TypeError('Consumer.token: expected a string');
+    await setPrefsString(consumerTokenKey, consumer.token);
+    this.publish(consumer);
+    return true;
+  }
+
+  private publish(consumer: Consumer | null): void {
+    this.latest = consumer;
+    this.consumerSubject.next(consumer);
+  }
+
+  private repo(): AuthorizationRepo {
+    return new AuthorizationRepo(this.api);
+  }
+}
+
+/** The app's sign-in state for the whole run, created when this module is first loaded. */
+export const authBloc = new AuthorizationBloc();

@@ -30,7 +30,8 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
  */
 export async function startServer(port: number, dataDir?: string): Promise<RunningServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'marvuna-e2e-'));
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  // One process (no npx wrapper), so stopping it stops the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),

@@ -1,0 +1,79 @@
+import { randomBytes } from 'node:crypto';
+import { normaliseEmail, type ConsumerRow } from '../accounts/consumers';
+import { hashPassword, verifyPassword } from '../accounts/password';
+import { ok, refusal, type Answer, type HandlersUnder } from './api_call';
+import type { ApiDeps } from './api_deps';
+import { favoriteStores } from './favorite_stores';
+import type { LoginBody, RegisterBody } from './route_table';
+import { consumerJson } from './wire_json';
+
+// The same length rules as the app's form: blanks around the text do not count.
+const minNameLength = 2;
+const minPasswordLength = 8;
+
+export function accountHandlers(deps: ApiDeps): HandlersUnder<'accounts/'> {
+  const { answers, consumers, tokens, loginFailures, scryptLogN } = deps;
+
+  // An unknown e-mail costs one hash as well, so the answer time does not tell it apart.
+  let unknownAccountHash: Promise<string> | undefined;
+  const decoyHash = (): Promise<string> =>
+    (unknownAccountHash ??= hashPassword(randomBytes(16).toString('hex'), scryptLogN));
+
+  async function consumerAnswer(
+    consumer: ConsumerRow,
+    origin: string,
+    token?: string,
+  ): Promise<Answer> {
+    const ids = await consumers.followedStoreIds(consumer.id);
+    const snapshot = await answers.snapshot();
+    const favorites = favoriteStores(snapshot, ids).map((store) =>
+      snapshot.storeJson(store, origin),
+    );
+    return ok(consumerJson(consumer, favorites, token));
+  }
+
+  return {
+    'accounts/register-consumer/': async ({ body, origin }) => {
+      const { name, email, password } = body as RegisterBody;
+      if (name.trim().length < minNameLength) {
+        return refusal(400, `name: expected at least ${minNameLength} characters`);
+      }
+      if (password.trim().length < minPasswordLength) {
+        return refusal(400, `password: expected at least ${minPasswordLength} characters`);
+      }
+      if ((await consumers.byEmail(email)) !== undefined)
+        return refusal(409, 'this e-mail is taken');
+      const id = await consumers.create(name, email, await hashPassword(password, scryptLogN));
+      const consumer = id === undefined ? undefined : await consumers.byId(id);
+      if (consumer === undefined) return refusal(409, 'this e-mail is taken');
+      return consumerAnswer(consumer, origin, await tokens.issue(consumer.id));
+    },
+
+    'accounts/login-consumer/': async ({ body, origin }) => {
+      const { email, password } = body as LoginBody;
+      const account = normaliseEmail(email);
+      const lockedFor = loginFailures.retryAfterSeconds(account);
+      if (lockedFor !== undefined) {
+        return refusal(429, 'too many failed sign-ins, try again later', {
+          'retry-after': String(lockedFor),
+        });
+      }
+      const consumer = await consumers.byEmail(account);
+      if (consumer === undefined) await verifyPassword(password, await decoyHash());
+      const valid =
+        consumer !== undefined && (await verifyPassword(password, consumer.passwordHash));
+      if (!valid) {
+        loginFailures.recordFailure(account);
+        return refusal(401, 'wrong e-mail or password');
+      }
+      loginFailures.forget(account);
+      return consumerAnswer(consumer, origin, await tokens.issue(consumer.id));
+    },
+
+    'accounts/verify-consumer/': async (call) => {
+      const consumer = await consumers.byId(call.consumerId());
+      if (consumer === undefined) return refusal(401, 'sign-in required');
+      return consumerAnswer(consumer, call.origin);
+    },
+  };
+}

@@ -1,0 +1,95 @@
+/**
+ * Mounts the route table under "/api/". Protected routes check the token before the body is
+ * even read (401), then the schema (400), then that a named consumer is the token's own (403).
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Config } from '../config';
+import { requestOrigin } from '../http/request_origin';
+import { accountHandlers } from './account_handlers';
+import type { Answer, ApiCall, RouteHandlers } from './api_call';
+import type { ApiDeps } from './api_deps';
+import { mapPageHandlers } from './map_page_handlers';
+import { promoHandlers } from './promo_handlers';
+import { routeTable, type RoutePath, type RouteSpec } from './route_table';
+import { errorJson } from './wire_json';
+
+const json = 'application/json; charset=utf-8';
+const tokenHeader = /^JWT ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
+
+function send(reply: FastifyReply, answer: Answer): FastifyReply {
+  return reply
+    .code(answer.status)
+    .headers(answer.headers ?? {})
+    .header('cache-control', 'no-store')
+    .type(json)
+    .send(answer.json);
+}
+
+function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').type(json).send(errorJson(message));
+}
+
+function namedConsumer(request: FastifyRequest, spec: RouteSpec): unknown {
+  if (spec.consumerId === undefined) return undefined;
+  const source = spec.consumerId.part === 'querystring' ? request.query : request.body;
+  return (source as Record<string, unknown>)[spec.consumerId.key];
+}
+
+export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps): void {
+  const handlers: RouteHandlers = {
+    ...mapPageHandlers(deps),
+    ...promoHandlers(deps),
+    ...accountHandlers(deps),
+  };
+  const signedIn = new WeakMap<FastifyRequest, number>();
+
+  async function authenticate(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> {
+    const token = tokenHeader.exec(request.headers.authorization ?? '')?.[1];
+    const id = token === undefined ? undefined : await deps.tokens.consumerId(token);
+    if (id === undefined || (await deps.consumers.byId(id)) === undefined) {
+      return refuse(reply.header('www-authenticate', 'JWT'), 401, 'sign-in required');
+    }
+    signedIn.set(request, id);
+    return undefined;
+  }
+
+  for (const spec of routeTable as readonly RouteSpec[]) {
+    const handler = handlers[spec.path as RoutePath];
+    app.route({
+      method: spec.method,
+      url: `/api/${spec.path}`,
+      schema:
+        spec.body === undefined
+          ? { querystring: spec.querystring }
+          : { querystring: spec.querystring, body: spec.body },
+      config:
+        spec.authRateLimited === true
+          ? { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } }
+          : {},
+      onRequest: spec.access === 'consumer' ? authenticate : [],
+      preHandler: async (request, reply) => {
+        const named = namedConsumer(request, spec);
+        if (spec.consumerId !== undefined && Number(named) !== signedIn.get(request)) {
+          return refuse(reply, 403, 'this is another consumer');
+        }
+        return undefined;
+      },
+      handler: async (request, reply) => {
+        const call: ApiCall = {
+          query: request.query as Record<string, string | undefined>,
+          body: request.body,
+          origin: requestOrigin(request, config.publicUrl),
+          consumerId: () => {
+            const id = signedIn.get(request);
+            if (id === undefined) throw new Error(`${spec.path} is not a protected route`);
+            return id;
+          },
+        };
+        return send(reply, await handler(call));
+      },
+    });
+  }
+}

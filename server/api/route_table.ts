@@ -1,0 +1,120 @@
+/**
+ * The API's routes under "/api/": method, path, who may call, where a route names a consumer,
+ * and the JSON schema of what it accepts. Registration and the tests both read this table.
+ */
+
+export type JsonSchema = Readonly<Record<string, unknown>>;
+
+export interface ConsumerIdLocation {
+  readonly part: 'querystring' | 'body';
+  readonly key: string;
+}
+
+export interface RouteSpec {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  /** 'consumer' routes need "Authorization: JWT <token>". */
+  readonly access: 'public' | 'consumer';
+  /** Where the route names a consumer; it must be the token's own. */
+  readonly consumerId?: ConsumerIdLocation;
+  /** Sign-in and registration: limited per client address. */
+  readonly authRateLimited?: boolean;
+  readonly querystring: JsonSchema;
+  readonly body?: JsonSchema;
+}
+
+// Query values arrive as text; ids are checked as digits and read as numbers afterwards.
+const idText = { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } as const;
+const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+function strictObject(properties: Record<string, JsonSchema>): JsonSchema {
+  return {
+    type: 'object',
+    properties,
+    required: Object.keys(properties),
+    additionalProperties: false,
+  };
+}
+
+const noQuery = strictObject({});
+
+/** The app's own e-mail rule, so whatever the app lets through is accepted here. */
+export const emailPattern = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\\.[a-zA-Z0-9-.]+$';
+
+export interface RegisterBody {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+export interface LoginBody {
+  readonly email: string;
+  readonly password: string;
+}
+
+export interface FavoriteBody {
+  readonly consumer_id: number;
+  readonly store_id: number;
+}
+
+export const routeTable = [
+  { method: 'GET', path: 'map-page/get-stores-for-map/', access: 'public', querystring: noQuery },
+  { method: 'GET', path: 'map-page/get-all-stores/', access: 'public', querystring: noQuery },
+  { method: 'GET', path: 'map-page/get-shopping-centers/', access: 'public', querystring: noQuery },
+  {
+    method: 'GET',
+    path: 'map-page/get-consumer-favorite-stores/',
+    access: 'consumer',
+    consumerId: { part: 'querystring', key: 'id' },
+    querystring: strictObject({ id: idText }),
+  },
+  {
+    method: 'POST',
+    path: 'map-page/favorite-store-for-consumer/',
+    access: 'consumer',
+    consumerId: { part: 'body', key: 'consumer_id' },
+    querystring: noQuery,
+    body: strictObject({ consumer_id: id, store_id: id }),
+  },
+  { method: 'GET', path: 'promo/get-promoted-store-urls', access: 'public', querystring: noQuery },
+  { method: 'GET', path: 'promo/get-promo-posts/', access: 'public', querystring: noQuery },
+  {
+    method: 'GET',
+    path: 'promo/get-store-posts/',
+    access: 'public',
+    querystring: strictObject({ store_id: idText }),
+  },
+  {
+    method: 'GET',
+    path: 'promo/get-consumer-favorite-store-posts/',
+    access: 'consumer',
+    consumerId: { part: 'querystring', key: 'consumer_id' },
+    querystring: strictObject({ consumer_id: idText }),
+  },
+  {
+    method: 'POST',
+    path: 'accounts/register-consumer/',
+    access: 'public',
+    authRateLimited: true,
+    querystring: noQuery,
+    body: strictObject({
+      name: { type: 'string', maxLength: 100 },
+      email: { type: 'string', maxLength: 254, pattern: emailPattern },
+      password: { type: 'string', maxLength: 1024 },
+    }),
+  },
+  {
+    method: 'POST',
+    path: 'accounts/login-consumer/',
+    access: 'public',
+    authRateLimited: true,
+    querystring: noQuery,
+    body: strictObject({
+      email: { type: 'string', maxLength: 254 },
+      password: { type: 'string', maxLength: 1024 },
+    }),
+  },
+  { method: 'GET', path: 'accounts/verify-consumer/', access: 'consumer', querystring: noQuery },
+] as const satisfies readonly RouteSpec[];
+
+export type RoutePath = (typeof routeTable)[number]['path'];

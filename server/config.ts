@@ -1,0 +1,108 @@
+/**
+ * Run settings of the server, read once from the environment. A wrong value stops the start
+ * with a message naming the setting, rather than running with a surprising default.
+ */
+import { resolve } from 'node:path';
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+export interface Config {
+  readonly port: number;
+  readonly host: string;
+  /** Absolute path of the folder with the SQLite file, the generated secret and the media. */
+  readonly dataDir: string;
+  /** Absolute path of the built app. */
+  readonly staticDir: string;
+  readonly jwtSecret: string | undefined;
+  readonly tokenTtlDays: number;
+  /** Sign-in and registration requests per client address and minute. */
+  readonly authRateLimit: number;
+  /** Failed sign-ins of one account within the failure window before it is locked. */
+  readonly loginFailureLimit: number;
+  /** Origin (and optional path) the server is reached at, without a trailing slash. */
+  readonly publicUrl: string | undefined;
+  readonly tileHost: string | undefined;
+  readonly analyticsHosts: readonly string[];
+  readonly logLevel: LogLevel;
+  /** Cost of new password hashes as log2 of scrypt's N. */
+  readonly scryptLogN: number;
+}
+
+export class ConfigError extends Error {
+  override readonly name = 'ConfigError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const hostPattern =
+  /^(\*\.)?[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*(:\d{1,5})?$/;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name}: expected a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function hostName(name: string, value: string): string {
+  if (!hostPattern.test(value)) throw new ConfigError(`${name}: "${value}" is not a host name`);
+  return value;
+}
+
+function publicUrl(env: Env): string | undefined {
+  const raw = text(env, 'PUBLIC_URL');
+  if (raw === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL: "${raw}" is not a URL`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError('PUBLIC_URL: expected an http or https URL');
+  }
+  if (url.search !== '' || url.hash !== '') {
+    throw new ConfigError('PUBLIC_URL: expected no query and no fragment');
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = text(env, 'LOG_LEVEL') ?? 'info';
+  const found = logLevels.find((level) => level === raw);
+  if (found === undefined) {
+    throw new ConfigError(`LOG_LEVEL: expected one of ${logLevels.join(', ')}, got "${raw}"`);
+  }
+  return found;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const tileHost = text(env, 'TILE_HOST');
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: resolve(text(env, 'DATA_DIR') ?? './data'),
+    staticDir: resolve(text(env, 'STATIC_DIR') ?? './dist'),
+    jwtSecret: text(env, 'JWT_SECRET'),
+    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 20, 1, 1_000_000),
+    loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 10, 1, 1_000_000),
+    publicUrl: publicUrl(env),
+    tileHost: tileHost === undefined ? undefined : hostName('TILE_HOST', tileHost),
+    analyticsHosts: (text(env, 'ANALYTICS_HOSTS') ?? '')
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== '')
+      .map((host) => hostName('ANALYTICS_HOSTS', host)),
+    logLevel: logLevel(env),
+    scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 18),
+  };
+}

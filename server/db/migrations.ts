@@ -1,0 +1,134 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Database } from './schema';
+
+const initial: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('meta')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('shopping_centers')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('address', 'text', (c) => c.notNull())
+      .addColumn('website_url', 'text', (c) => c.notNull())
+      .addColumn('logo_url', 'text', (c) => c.notNull())
+      .addColumn('latitude', 'real', (c) => c.notNull())
+      .addColumn('longitude', 'real', (c) => c.notNull())
+      .addColumn('working_hours', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('stores')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('shopping_center_id', 'integer', (c) =>
+        c.references('shopping_centers.id').onDelete('set null'),
+      )
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('logo_url', 'text', (c) => c.notNull())
+      .addColumn('website_url', 'text', (c) => c.notNull())
+      .addColumn('address', 'text', (c) => c.notNull())
+      .addColumn('contact', 'text', (c) => c.notNull())
+      .addColumn('description', 'text', (c) => c.notNull())
+      .addColumn('active_sale', 'integer', (c) =>
+        c.notNull().check(sql`active_sale BETWEEN 0 AND 100`),
+      )
+      .addColumn('working_hours', 'text', (c) => c.notNull())
+      .addColumn('latitude', 'real', (c) => c.notNull())
+      .addColumn('longitude', 'real', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('stores_by_shopping_center')
+      .on('stores')
+      .column('shopping_center_id')
+      .execute();
+
+    await db.schema
+      .createTable('categories')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull().unique())
+      .execute();
+
+    await db.schema
+      .createTable('store_categories')
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('category_id', 'integer', (c) =>
+        c.notNull().references('categories.id').onDelete('cascade'),
+      )
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('store_categories_pk', ['store_id', 'category_id'])
+      .execute();
+
+    await db.schema
+      .createTable('gallery_media')
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('url', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('gallery_media_pk', ['store_id', 'position'])
+      .execute();
+
+    await db.schema
+      .createTable('posts')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('store_id', 'integer', (c) => c.references('stores.id').onDelete('cascade'))
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('subtitle', 'text', (c) => c.notNull())
+      .addColumn('image_url', 'text')
+      .addColumn('body', 'text', (c) => c.notNull())
+      .addColumn('date', 'text', (c) => c.notNull())
+      .addColumn('published_on', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('posts_by_store').on('posts').column('store_id').execute();
+
+    await db.schema
+      .createTable('sponsors')
+      .addColumn('position', 'integer', (c) => c.primaryKey())
+      .addColumn('logo_url', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('consumers')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('email', 'text', (c) => c.notNull().unique())
+      .addColumn('password_hash', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('follows')
+      .addColumn('consumer_id', 'integer', (c) =>
+        c.notNull().references('consumers.id').onDelete('cascade'),
+      )
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('follows_pk', ['consumer_id', 'store_id'])
+      .execute();
+    await db.schema.createIndex('follows_by_store').on('follows').column('store_id').execute();
+  },
+};
+
+/** The migrations live in code, so the server needs no migration folder at run time. */
+const provider: MigrationProvider = {
+  getMigrations: () => Promise.resolve({ '0001_initial': initial }),
+};
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName;
+    throw new Error(`database migration ${failed ?? ''} failed`, { cause: error });
+  }
+}

@@ -1,0 +1,100 @@
+import type { Generated } from 'kysely';
+
+/** Key/value pairs of the server's own bookkeeping, such as the catalogue version. */
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface ShoppingCenterTable {
+  id: number;
+  position: number;
+  name: string;
+  address: string;
+  website_url: string;
+  logo_url: string;
+  latitude: number;
+  longitude: number;
+  working_hours: string;
+}
+
+export interface StoreTable {
+  id: number;
+  position: number;
+  /** The centre the store is inside, if any. */
+  shopping_center_id: number | null;
+  name: string;
+  logo_url: string;
+  website_url: string;
+  address: string;
+  contact: string;
+  description: string;
+  active_sale: number;
+  working_hours: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface CategoryTable {
+  id: Generated<number>;
+  position: number;
+  name: string;
+}
+
+export interface StoreCategoryTable {
+  store_id: number;
+  category_id: number;
+  position: number;
+}
+
+export interface GalleryMediaTable {
+  store_id: number;
+  position: number;
+  url: string;
+}
+
+export interface PostTable {
+  id: number;
+  store_id: number | null;
+  title: string;
+  subtitle: string;
+  image_url: string | null;
+  body: string;
+  /** The display date as given, such as 12.12.2026. */
+  date: string;
+  /** The same date as YYYY-MM-DD, for ordering. */
+  published_on: string;
+}
+
+export interface SponsorTable {
+  position: number;
+  logo_url: string;
+}
+
+export interface ConsumerTable {
+  id: Generated<number>;
+  name: string;
+  /** Trimmed and lower-cased. */
+  email: string;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface FollowTable {
+  consumer_id: number;
+  store_id: number;
+  created_at: string;
+}
+
+export interface Database {
+  meta: MetaTable;
+  shopping_centers: ShoppingCenterTable;
+  stores: StoreTable;
+  categories: CategoryTable;
+  store_categories: StoreCategoryTable;
+  gallery_media: GalleryMediaTable;
+  posts: PostTable;
+  sponsors: SponsorTable;
+  consumers: ConsumerTable;
+  follows: FollowTable;
+}

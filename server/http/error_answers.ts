@@ -1,0 +1,20 @@
+/**
+ * Every failure answers a short JSON {"error": ...}: the reason for a refusal the client can
+ * fix, a bare "internal error" (with the details in the log only) for the server's own faults.
+ */
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { errorJson } from '../api/wire_json';
+
+export function registerErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    // Fastify's own messages for refused input are short and name the field, never a value.
+    const refused = status >= 400 && status < 500;
+    if (!refused) request.log.error({ err: error }, 'request failed');
+    const message = refused ? error.message : 'internal error';
+    return reply
+      .code(status >= 400 && status < 600 ? status : 500)
+      .type('application/json; charset=utf-8')
+      .send(errorJson(message));
+  });
+}

@@ -44,7 +44,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     STATIC_DIR: join(dataDir, 'no-build'),
-    LOG_LEVEL: 'warn',
+    LOG_LEVEL: 'error',
   },
   stdio: ['ignore', 'inherit', 'inherit'],
 });

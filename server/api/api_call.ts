@@ -15,7 +15,8 @@ export interface ApiCall {
 
 export interface Answer {
   readonly status: number;
-  readonly json: string;
+  /** JSON text, or JSON already encoded as UTF-8. */
+  readonly json: string | Buffer;
   readonly headers?: Readonly<Record<string, string>>;
 }
 
@@ -26,7 +27,7 @@ export type HandlersUnder<Prefix extends string> = Pick<
   Extract<RoutePath, `${Prefix}${string}`>
 >;
 
-export function ok(json: string): Answer {
+export function ok(json: string | Buffer): Answer {
   return { status: 200, json };
 }
 

@@ -12,11 +12,11 @@ import { storeJson } from './wire_json';
 // The origin comes from the Host header unless PUBLIC_URL is set; a few per process are
 // normal (localhost, the LAN address), a flood of made-up ones must not grow memory.
 const maxOrigins = 8;
-const maxTexts = 64;
+const maxBodies = 64;
 
 export class CatalogueSnapshot {
   private readonly storeTexts = new Map<string, Map<number, string>>();
-  private readonly texts = new Map<string, string>();
+  private readonly bodies = new Map<string, Buffer>();
 
   constructor(
     readonly version: number,
@@ -38,15 +38,18 @@ export class CatalogueSnapshot {
     return json;
   }
 
-  /** The text under `key`, built once per snapshot. */
-  memo(key: string, build: () => string): string {
-    let json = this.texts.get(key);
-    if (json === undefined) {
-      if (this.texts.size >= maxTexts) this.texts.clear();
-      json = build();
-      this.texts.set(key, json);
+  /**
+   * The answer under `key`, built once per snapshot and kept encoded: sending a ready buffer
+   * spares measuring and encoding some 30 KB of text on every request.
+   */
+  memo(key: string, build: () => string): Buffer {
+    let body = this.bodies.get(key);
+    if (body === undefined) {
+      if (this.bodies.size >= maxBodies) this.bodies.clear();
+      body = Buffer.from(build(), 'utf8');
+      this.bodies.set(key, body);
     }
-    return json;
+    return body;
   }
 }
 

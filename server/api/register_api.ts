@@ -10,10 +10,12 @@ import type { Answer, ApiCall, RouteHandlers } from './api_call';
 import type { ApiDeps } from './api_deps';
 import { mapPageHandlers } from './map_page_handlers';
 import { promoHandlers } from './promo_handlers';
-import { routeTable, type RoutePath, type RouteSpec } from './route_table';
+import { routeTable, type ConsumerIdLocation, type RoutePath, type RouteSpec } from './route_table';
 import { errorJson } from './wire_json';
 
 const json = 'application/json; charset=utf-8';
+/** The consumer each authenticated request's token names. */
+const signedIn = new WeakMap<FastifyRequest, number>();
 const tokenHeader = /^JWT ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 
 function send(reply: FastifyReply, answer: Answer): FastifyReply {
@@ -29,10 +31,20 @@ function refuse(reply: FastifyReply, status: number, message: string): FastifyRe
   return reply.code(status).header('cache-control', 'no-store').type(json).send(errorJson(message));
 }
 
-function namedConsumer(request: FastifyRequest, spec: RouteSpec): unknown {
-  if (spec.consumerId === undefined) return undefined;
-  const source = spec.consumerId.part === 'querystring' ? request.query : request.body;
-  return (source as Record<string, unknown>)[spec.consumerId.key];
+/** Refuses (403) a request that names a consumer other than the token's own. */
+function ownConsumerOnly({ part, key }: ConsumerIdLocation) {
+  return async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> => {
+    const source = (part === 'querystring' ? request.query : request.body) as Record<
+      string,
+      unknown
+    >;
+    return Number(source[key]) === signedIn.get(request)
+      ? undefined
+      : refuse(reply, 403, 'this is another consumer');
+  };
 }
 
 export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps): void {
@@ -41,8 +53,6 @@ export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps)
     ...promoHandlers(deps),
     ...accountHandlers(deps),
   };
-  const signedIn = new WeakMap<FastifyRequest, number>();
-
   async function authenticate(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -70,13 +80,7 @@ export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps)
           ? { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } }
           : {},
       onRequest: spec.access === 'consumer' ? authenticate : [],
-      preHandler: async (request, reply) => {
-        const named = namedConsumer(request, spec);
-        if (spec.consumerId !== undefined && Number(named) !== signedIn.get(request)) {
-          return refuse(reply, 403, 'this is another consumer');
-        }
-        return undefined;
-      },
+      preHandler: spec.consumerId === undefined ? [] : ownConsumerOnly(spec.consumerId),
       handler: async (request, reply) => {
         const call: ApiCall = {
           query: request.query as Record<string, string | undefined>,

@@ -51,8 +51,10 @@ describe('the built app', () => {
   it('sends the hardening headers and a policy that names the configured hosts', async () => {
     const answer = await get('/');
     const csp = answer.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("script-src 'self';");
-    expect(csp).toContain("img-src 'self' data: blob: https://api.mapbox.com;");
+    expect(csp).toContain("script-src 'self' https://www.google-analytics.com;");
+    expect(csp).toContain(
+      "img-src 'self' data: blob: https://api.mapbox.com https://www.google-analytics.com;",
+    );
     expect(csp).toContain(
       "connect-src 'self' https://api.mapbox.com https://www.google-analytics.com;",
     );

@@ -10,9 +10,10 @@ export function contentSecurityPolicy(config: Config): string {
   const analytics = config.analyticsHosts.map((host) => `https://${host}`);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // Analytics, when configured, loads its script and sends pixels from its own hosts.
+    ["script-src 'self'", ...analytics].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    ["img-src 'self' data: blob:", ...tiles].join(' '),
+    ["img-src 'self' data: blob:", ...tiles, ...analytics].join(' '),
     ["connect-src 'self'", ...tiles, ...analytics].join(' '),
     "font-src 'self'",
     "worker-src 'self'",

@@ -37,6 +37,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      input: { main: 'index.html', playground: 'playground.html' },
+    },
   },
   server: {
     proxy: {

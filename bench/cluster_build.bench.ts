@@ -1,0 +1,41 @@
+// Builds the cluster tree for zooms 12 to 20 with radius 60, as the map page does, and prints
+// the median build time per marker count.
+import { ClusterTree } from '../src/marker_cluster/src/core/cluster_tree';
+import type { ClusterMarker } from '../src/marker_cluster/src/core/cluster_marker';
+import { WebMercatorProjection } from '../src/marker_cluster/src/core/projection';
+import { generateCityPoints } from './points';
+
+const sizes: [n: number, runs: number][] = [
+  [1_000, 41],
+  [10_000, 21],
+  [100_000, 7],
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const projection = new WebMercatorProjection(14);
+
+for (const [n, runs] of sizes) {
+  const markers: ClusterMarker[] = generateCityPoints(n, 42).map((point) => ({
+    point,
+    width: 140,
+    height: 100,
+    anchor: { left: 70, top: 50 },
+    builder: () => null,
+  }));
+  const times: number[] = [];
+  for (let run = 0; run < runs + 2; run++) {
+    const start = performance.now();
+    const tree = new ClusterTree(projection, { minZoom: 12, maxZoom: 20, maxClusterRadius: 60 });
+    tree.initializeClusters();
+    tree.addLayers(markers);
+    const elapsed = performance.now() - start;
+    // The first two runs warm the JIT up.
+    if (run >= 2) times.push(elapsed);
+  }
+  const medianMs = Math.round(median(times) * 100) / 100;
+  console.log(JSON.stringify({ bench: 'cluster-build', n, median_ms: medianMs }));
+}

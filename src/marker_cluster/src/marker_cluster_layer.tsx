@@ -1,0 +1,323 @@
+/**
+ * The cluster layer of the map. It owns the cluster tree and four animation controllers: the
+ * zoom transition, the fit-to-cluster flight, the centre-on-marker glide and the spread-out.
+ * Every camera change composes the boxes anew (`buildLayers`); between redraws the boxes follow
+ * their controllers on their own. Flights move the camera once per frame, and the camera change
+ * they cause redraws the layer like any other.
+ */
+import type L from 'leaflet';
+import type { ReactNode } from 'react';
+import { AnimationController } from '../../platform/animation_controller';
+import { lerp, type Curve } from '../../platform/curves';
+import { fitCamera } from '../../platform/map_view/camera_fit';
+import { wasDragged } from '../../platform/map_view/drag_state';
+import { toGeoPoint } from '../../platform/map_view/geo_conversion';
+import type { MapMarker } from '../../platform/map_view/map_marker';
+import type { MapPluginLayer } from '../../platform/map_view/map_plugin';
+import { moveCamera } from '../../platform/map_view/move_camera';
+import { ReactPaneLayer } from '../../platform/map_view/react_pane_layer';
+import { GeoPoint } from '../../models/geo_point';
+import { ClusterTree } from './core/cluster_tree';
+import { ClusterBoxes, type BoxHandlers } from './layer/cluster_boxes';
+import { LayerComposer } from './layer/build_layers';
+import type { LayerItem } from './layer/layer_item';
+import { LeafletProjection } from './layer/leaflet_projection';
+import { outlinePolygon } from './layer/outline';
+import { ViewGeometry } from './layer/view_geometry';
+import { MarkerClusterLayerOptions } from './marker_cluster_layer_options';
+import type { MarkerClusterNode } from './node/marker_cluster_node';
+import type { MarkerNode } from './node/marker_node';
+
+interface Controllers {
+  readonly zoomController: AnimationController;
+  readonly fitBoundsController: AnimationController;
+  readonly centerMarkerController: AnimationController;
+  readonly spiderfyController: AnimationController;
+}
+
+/** Boxes sit over the map's panes and under its controls. */
+const paneZIndex = 450;
+
+export class MarkerClusterLayer
+  extends ReactPaneLayer
+  implements MapPluginLayer<MarkerClusterLayerOptions>
+{
+  declare options: MarkerClusterLayerOptions;
+
+  /** How many times the cluster tree was built; tests and the map page count rebuilds. */
+  treeBuilds = 0;
+  currentZoom = 0;
+  previousZoom = 0;
+  mapZoom: number | undefined;
+  spiderfyCluster: MarkerClusterNode<MapMarker> | undefined;
+  polygon: L.Polygon | undefined;
+
+  private clusterTree: ClusterTree<MapMarker> | undefined;
+  private animation: Controllers | undefined;
+  private zoomRun = 0;
+  private spiderfyRun = 0;
+  private readonly handlers: BoxHandlers;
+
+  constructor(options: MarkerClusterLayerOptions) {
+    super(options.pane, paneZIndex);
+    this.options = options;
+    this.handlers = {
+      clusterBuilder: (markers) => this.options.builder(markers),
+      onMarkerTap: (marker) => this.tapped(() => this.onMarkerTap(marker)),
+      onClusterTap: (cluster) => this.tapped(() => this.onClusterTap(cluster)),
+    };
+  }
+
+  /** The clustering state; present while the layer is on a map. */
+  get tree(): ClusterTree<MapMarker> | undefined {
+    return this.clusterTree;
+  }
+
+  get controllers(): Controllers | undefined {
+    return this.animation;
+  }
+
+  override getAttribution(): string | null {
+    return this.options.attribution ?? null;
+  }
+
+  /** Takes a newer options record; the tree is rebuilt only for a different marker list. */
+  setOptions(options: MarkerClusterLayerOptions): void {
+    const previous = this.options;
+    this.options = options;
+    const map = this.attachedMap;
+    if (map === undefined) return;
+    if (options.markers !== previous.markers) this.buildTree(map);
+    this.requestRedraw();
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.setOptions(this.options.copyWith({ markers }));
+  }
+
+  protected override added(map: L.Map): void {
+    this.currentZoom = this.previousZoom = Math.ceil(map.getZoom());
+    this.mapZoom = undefined;
+    this.spiderfyCluster = undefined;
+    this.initializeAnimationController();
+    this.buildTree(map);
+    // Taps wait for this first run: nothing fades or moves, as both zooms are the same.
+    void this.animations().zoomController.forward();
+  }
+
+  protected override removed(map: L.Map): void {
+    const animation = this.animation;
+    this.animation = undefined;
+    if (animation !== undefined)
+      for (const controller of Object.values(animation)) controller.dispose();
+    this.polygon?.removeFrom(map);
+    this.polygon = undefined;
+    this.clusterTree = undefined;
+  }
+
+  protected override renderContent(map: L.Map): ReactNode {
+    return <ClusterBoxes items={this.buildLayers(map)} handlers={this.handlers} />;
+  }
+
+  /** One redraw: collapse on any zoom change, start a transition on a new displayed zoom. */
+  buildLayers(map: L.Map): LayerItem<MapMarker>[] {
+    const tree = this.clusterTree;
+    const animation = this.animation;
+    if (tree === undefined || animation === undefined) return [];
+    const zoom = map.getZoom();
+    if (zoom !== this.mapZoom) {
+      this.mapZoom = zoom;
+      this.unspiderfy();
+    }
+    const displayed = Math.ceil(zoom);
+    if (displayed !== this.currentZoom) {
+      this.previousZoom = this.currentZoom;
+      this.currentZoom = displayed;
+      this.startZoomTransition(animation.zoomController);
+    }
+    const { size, anchor, spiderfyCircleRadius, spiderfySpiralDistanceMultiplier } = this.options;
+    const composer = new LayerComposer({
+      root: tree.rootCluster,
+      currentZoom: this.currentZoom,
+      previousZoom: this.previousZoom,
+      zooming: animation.zoomController.isAnimating,
+      zoomController: animation.zoomController,
+      spiderfyController: animation.spiderfyController,
+      spiderfyCluster: this.spiderfyCluster,
+      view: new ViewGeometry(tree.map, zoom, map.getPixelBounds().min as L.Point, map.getSize()),
+      clusterSize: size,
+      clusterAnchor: anchor ?? { left: size.width / 2, top: size.height / 2 },
+      spiderfy: {
+        circleRadius: spiderfyCircleRadius,
+        spiralDistanceMultiplier: spiderfySpiralDistanceMultiplier,
+        circleSpiralSwitchover: this.options.circleSpiralSwitchover,
+      },
+    });
+    return composer.buildLayers();
+  }
+
+  /** A marker tap glides the map until the marker is in the centre. */
+  onMarkerTap(marker: MarkerNode<MapMarker>): void {
+    const map = this.attachedMap;
+    const animation = this.animation;
+    if (map === undefined || animation === undefined) return;
+    const { zoomController, centerMarkerController, fitBoundsController } = animation;
+    if (
+      zoomController.isAnimating ||
+      centerMarkerController.isAnimating ||
+      fitBoundsController.isAnimating
+    )
+      return;
+    if (!this.options.centerMarkerOnClick) return;
+    const start = toGeoPoint(map.getCenter());
+    const target = marker.point;
+    this.fly(centerMarkerController, this.options.animationsOptions.centerMarkerCurve, (t) =>
+      moveCamera(map, between(start, target, t), map.getZoom()),
+    );
+  }
+
+  /**
+   * A cluster tap spreads a cluster that zooming in could never split; any other it outlines
+   * and flies to.
+   */
+  onClusterTap(cluster: MarkerClusterNode<MapMarker>): void {
+    const map = this.attachedMap;
+    const animation = this.animation;
+    const tree = this.clusterTree;
+    if (map === undefined || animation === undefined || tree === undefined) return;
+    if (Object.values(animation).some((controller) => controller.isAnimating)) return;
+
+    const markers = cluster.markers;
+    const first = markers[0]?.parent;
+    if (
+      first !== undefined &&
+      first.zoom === tree.maxZoom &&
+      markers.every((m) => m.parent === first)
+    ) {
+      this.spiderfy(cluster);
+      return;
+    }
+    const { southWest, northEast } = cluster.bounds;
+    if (!this.options.zoomToBoundsOnClick || southWest === undefined || northEast === undefined)
+      return;
+
+    this.showPolygon(markers.map((m) => m.point));
+    const start = toGeoPoint(map.getCenter());
+    const target = fitCamera(map, southWest, northEast, this.options.fitBoundsOptions);
+    const startZoom = this.currentZoom;
+    this.fly(animation.fitBoundsController, this.options.animationsOptions.fitBoundsCurve, (t) =>
+      moveCamera(map, between(start, target.center, t), lerp(startZoom, target.zoom, t)),
+    );
+  }
+
+  /** Spreads the cluster, unless one is spread already: then that one collapses. */
+  spiderfy(cluster: MarkerClusterNode<MapMarker>): void {
+    const animation = this.animation;
+    if (animation === undefined) return;
+    if (this.spiderfyCluster !== undefined) {
+      this.unspiderfy();
+      return;
+    }
+    this.spiderfyCluster = cluster;
+    this.requestRedraw();
+    void animation.spiderfyController.forward();
+  }
+
+  /** Collapses a cluster that is spread or spreading; anything else is left as it is. */
+  unspiderfy(): void {
+    const controller = this.animation?.spiderfyController;
+    if (controller === undefined) return;
+    const spreading = controller.isAnimating && controller.status === 'forward';
+    const spread = !controller.isAnimating && controller.status === 'completed';
+    if (!spreading && !spread) return;
+    controller.stop();
+    const run = ++this.spiderfyRun;
+    void controller.reverse().then(() => {
+      if (run !== this.spiderfyRun || controller.status !== 'dismissed') return;
+      this.spiderfyCluster = undefined;
+      this.requestRedraw();
+    });
+  }
+
+  isSpiderfyCluster(cluster: MarkerClusterNode<MapMarker>): boolean {
+    const spread = this.spiderfyCluster?.point;
+    const point = cluster.point;
+    return spread !== undefined && point !== undefined && spread.equals(point);
+  }
+
+  showPolygon(points: readonly GeoPoint[]): void {
+    const map = this.attachedMap;
+    if (!this.options.showPolygon || map === undefined) return;
+    this.polygon?.removeFrom(map);
+    this.polygon = outlinePolygon(points, this.options.polygonOptions).addTo(map);
+    this.requestRedraw();
+  }
+
+  hidePolygon(): void {
+    if (!this.options.showPolygon) return;
+    const map = this.attachedMap;
+    if (map !== undefined) this.polygon?.removeFrom(map);
+    this.polygon = undefined;
+    this.requestRedraw();
+  }
+
+  private initializeAnimationController(): void {
+    const durations = this.options.animationsOptions;
+    this.animation = {
+      zoomController: new AnimationController(durations.zoomDuration),
+      fitBoundsController: new AnimationController(durations.fitBoundsDuration),
+      centerMarkerController: new AnimationController(durations.centerMarkerDuration),
+      spiderfyController: new AnimationController(durations.spiderfyDuration),
+    };
+  }
+
+  private animations(): Controllers {
+    if (this.animation === undefined) throw new Error('The cluster layer is not on a map');
+    return this.animation;
+  }
+
+  private buildTree(map: L.Map): void {
+    const minZoom = map.options.minZoom;
+    const maxZoom = map.options.maxZoom;
+    const tree = new ClusterTree<MapMarker>(new LeafletProjection(map), {
+      minZoom: minZoom === undefined ? 1 : Math.ceil(minZoom),
+      maxZoom: maxZoom === undefined ? 20 : Math.floor(maxZoom),
+      maxClusterRadius: this.options.maxClusterRadius,
+    });
+    tree.initializeClusters();
+    tree.addLayers(this.options.markers);
+    this.clusterTree = tree;
+    this.treeBuilds++;
+  }
+
+  /** A new displayed zoom restarts the transition; its end drops the outline. */
+  private startZoomTransition(controller: AnimationController): void {
+    controller.reset();
+    const run = ++this.zoomRun;
+    void controller.forward().then(() => {
+      if (run !== this.zoomRun || controller.status !== 'completed') return;
+      this.hidePolygon();
+      this.requestRedraw();
+    });
+  }
+
+  /** Runs the controller once, handing each eased tick to `move`, and rests it at 0 after. */
+  private fly(controller: AnimationController, curve: Curve, move: (t: number) => void): void {
+    const tick = () => move(curve.transform(controller.value));
+    controller.addListener(tick);
+    void controller.forward().then(() => {
+      controller.removeListener(tick);
+      controller.reset();
+    });
+  }
+
+  /** Taps that end a drag of the map are not taps. */
+  private tapped(action: () => void): void {
+    const map = this.attachedMap;
+    if (map !== undefined && !wasDragged(map)) action();
+  }
+}
+
+function between(from: GeoPoint, to: GeoPoint, t: number): GeoPoint {
+  return new GeoPoint(lerp(from.latitude, to.latitude, t), lerp(from.longitude, to.longitude, t));
+}

@@ -1,0 +1,116 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { GeoPoint } from '../../models/geo_point';
+import type { CameraPosition } from './camera_fit';
+import { toGeoPoint, toLatLng } from './geo_conversion';
+import type { MapController } from './map_controller';
+import type { MapPlugin, MapPluginLayer } from './map_plugin';
+import { markerLayerPlugin } from './marker_layer';
+import { tileLayerPlugin } from './tile_layer';
+
+export interface MapViewProps {
+  /** Where the camera starts; later values are not applied. */
+  readonly initialCenter: GeoPoint;
+  readonly initialZoom: number;
+  readonly minZoom?: number;
+  readonly maxZoom?: number;
+  /** Panning stays inside this box. */
+  readonly maxBounds?: { readonly southWest: GeoPoint; readonly northEast: GeoPoint };
+  /** Layer kinds beyond the built-in tiles and plain markers. */
+  readonly plugins?: readonly MapPlugin[];
+  /** Options records of the layers, bottom first; each finds the plug-in that makes its layer. */
+  readonly layers: readonly object[];
+  readonly controller?: MapController;
+  /** Heard on every camera change, also on every frame of a pinch or a flight. */
+  readonly onCameraChange?: (camera: CameraPosition) => void;
+  /** Called once the map and its first layers exist. */
+  readonly onReady?: (map: L.Map) => void;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+interface MadeLayer {
+  readonly plugin: MapPlugin;
+  readonly options: object;
+  readonly layer: MapPluginLayer<object>;
+}
+
+const builtInPlugins: readonly MapPlugin[] = [
+  tileLayerPlugin as MapPlugin,
+  markerLayerPlugin as MapPlugin,
+];
+
+/**
+ * A Leaflet map filling its element. The zoom is continuous (no snapping) and the map's own CSS
+ * zoom animation is off: layers animate zoom changes themselves, on every camera change.
+ */
+export function MapView(props: MapViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | undefined>(undefined);
+  const made = useRef<MadeLayer[]>([]);
+  const announced = useRef(false);
+  const latest = useRef(props);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const container = element.current;
+    if (container === null) return;
+    const { initialCenter, initialZoom, minZoom, maxZoom, maxBounds, controller } = latest.current;
+    const map = L.map(container, {
+      center: toLatLng(initialCenter),
+      zoom: initialZoom,
+      minZoom,
+      maxZoom,
+      maxBounds:
+        maxBounds === undefined
+          ? undefined
+          : L.latLngBounds(toLatLng(maxBounds.southWest), toLatLng(maxBounds.northEast)),
+      zoomSnap: 0,
+      zoomAnimation: false,
+      zoomControl: false,
+    });
+    const cameraChanged = () =>
+      latest.current.onCameraChange?.({ center: toGeoPoint(map.getCenter()), zoom: map.getZoom() });
+    map.on('move zoom', cameraChanged);
+    mapRef.current = map;
+    controller?.attach(map);
+    return () => {
+      controller?.attach(undefined);
+      map.off('move zoom', cameraChanged);
+      map.remove();
+      mapRef.current = undefined;
+      made.current = [];
+      announced.current = false;
+    };
+  }, []);
+
+  const { layers, plugins } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map === undefined) return;
+    const all = [...(plugins ?? []), ...builtInPlugins];
+    const next: MadeLayer[] = layers.map((options, index) => {
+      const previous = made.current[index] as MadeLayer | undefined;
+      const plugin = all.find((candidate) => candidate.supportsLayer(options));
+      if (plugin === undefined) throw new Error('No map plug-in draws this kind of layer');
+      if (previous !== undefined && previous.plugin === plugin) {
+        if (previous.options !== options) previous.layer.setOptions(options);
+        return { plugin, options, layer: previous.layer };
+      }
+      previous?.layer.remove();
+      return { plugin, options, layer: plugin.createLayer(options, map).addTo(map) };
+    });
+    for (const stale of made.current.slice(layers.length)) stale.layer.remove();
+    made.current = next;
+    if (!announced.current) {
+      announced.current = true;
+      latest.current.onReady?.(map);
+    }
+  }, [layers, plugins]);
+
+  return <div ref={element} className={props.className} style={props.style} />;
+}

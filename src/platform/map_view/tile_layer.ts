@@ -1,0 +1,30 @@
+import L from 'leaflet';
+import type { MapPlugin, MapPluginLayer } from './map_plugin';
+
+/** Raster tiles from a URL template; the extra values fill its other placeholders. */
+export class TileLayerOptions {
+  constructor(
+    readonly urlTemplate: string,
+    readonly additionalOptions: Readonly<Record<string, string>> = {},
+    readonly maxZoom = 20,
+  ) {}
+}
+
+class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> {
+  constructor(private current: TileLayerOptions) {
+    super(current.urlTemplate, { ...current.additionalOptions, maxZoom: current.maxZoom });
+  }
+
+  setOptions(options: TileLayerOptions): void {
+    const previous = this.current;
+    this.current = options;
+    L.Util.setOptions(this, { ...options.additionalOptions, maxZoom: options.maxZoom });
+    if (options.urlTemplate !== previous.urlTemplate) this.setUrl(options.urlTemplate);
+    else this.redraw();
+  }
+}
+
+export const tileLayerPlugin: MapPlugin<TileLayerOptions> = {
+  supportsLayer: (options): options is TileLayerOptions => options instanceof TileLayerOptions,
+  createLayer: (options) => new TileLayer(options),
+};

@@ -1,0 +1,58 @@
+/**
+ * The clustering playground: a full-screen map of generated shops, with a pair and a group of
+ * nine at one spot each. `?n=2000` sets the number of generated shops. Browser tests and the
+ * frame benchmark reach the map and the layer through `window.__playground`.
+ */
+import type L from 'leaflet';
+import { createRoot } from 'react-dom/client';
+import { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_layer';
+import { MarkerClusterLayerOptions } from '../marker_cluster/src/marker_cluster_layer_options';
+import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin';
+import { edgeInsetsAll } from '../platform/map_view/fit_bounds_options';
+import { MapView } from '../platform/map_view/map_view';
+import { TileLayerOptions } from '../platform/map_view/tile_layer';
+import { accessToken, urlTemplate } from '../registry';
+import { clusterBadge } from './cluster_badge';
+import { belgrade, playgroundMarkers } from './playground_markers';
+
+declare global {
+  interface Window {
+    __playground?: { map: L.Map; layer: MarkerClusterLayer };
+  }
+}
+
+const requested = Number(new URLSearchParams(location.search).get('n'));
+const count = Number.isInteger(requested) && requested > 0 ? requested : 300;
+
+const plugins = [new MarkerClusterPlugin()];
+const layers = [
+  new TileLayerOptions(urlTemplate, { accessToken, id: 'mapbox.mapbox-streets-v8' }),
+  new MarkerClusterLayerOptions({
+    builder: clusterBadge,
+    markers: playgroundMarkers(count),
+    size: { width: 45, height: 45 },
+    maxClusterRadius: 60,
+    fitBoundsOptions: { padding: edgeInsetsAll(20), maxZoom: 17 },
+  }),
+];
+
+function exposeForTests(map: L.Map): void {
+  map.eachLayer((layer) => {
+    if (layer instanceof MarkerClusterLayer) window.__playground = { map, layer };
+  });
+}
+
+const root = document.getElementById('root');
+if (root === null) throw new Error('playground.html has no #root');
+createRoot(root).render(
+  <MapView
+    initialCenter={belgrade}
+    initialZoom={12}
+    minZoom={12}
+    maxZoom={20}
+    plugins={plugins}
+    layers={layers}
+    onReady={exposeForTests}
+    style={{ width: '100%', height: '100%' }}
+  />,
+);

@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectMapPage,
+  grantPosition,
+  openWithState,
+  ownServerPort,
+  storedFlag,
+  storedText,
+} from './support/app';
+import { registerConsumer } from './support/accounts';
+import { startServer, removeDataDir } from './support/server';
+
+const searching = 'Tražimo najbolje prodavnice za tebe...';
+
+async function finishIntro(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Dobrodošli!' })).toBeVisible();
+  await page.getByRole('button', { name: 'Preskoči' }).click();
+  await expect(page.getByRole('heading', { name: 'Lokacija' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Dalje' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Završi' }).click();
+}
+
+function loadedSponsorLogos(page: Page): Promise<number> {
+  return page
+    .getByRole('img', { name: /^Sponzor \d$/ })
+    .evaluateAll(
+      (images) =>
+        images.filter((image) => image instanceof HTMLImageElement && image.naturalWidth > 0)
+          .length,
+    );
+}
+
+test('first launch: slides, splash with sponsors, then the map; a reload skips the slides', async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context);
+  await page.goto('/?e2e');
+  await finishIntro(page);
+
+  await expect(page.getByText(searching)).toBeVisible();
+  await expect.poll(() => loadedSponsorLogos(page)).toBe(6);
+  await expect(page.getByText('Glavni sponzori aplikacije')).toBeVisible();
+  await expect(page.getByText('Sve je spremno za šoping!')).toBeVisible({ timeout: 15_000 });
+
+  await expectMapPage(page);
+  await page
+    .getByRole('dialog', { name: 'Korisnički nalog' })
+    .getByRole('button', { name: 'Odustani' })
+    .click();
+  await expect(page.locator('[data-kind="cluster"]').first()).toBeVisible({ timeout: 15_000 });
+  const distances = page.locator('.mv-marker__distance');
+  await expect(distances.first()).toBeVisible();
+  await expect(distances.first()).toHaveText(/^\d+ m$|^\d+\.\d km$/);
+
+  await page.reload();
+  await expect(page.getByText(searching)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dobrodošli!' })).toHaveCount(0);
+  expect(await storedFlag(page, 'INTRO_DISPLAYED')).toBe(true);
+  await expectMapPage(page);
+});
+
+test('without location access the slides stay, with the reason', async ({ page }) => {
+  await page.goto('/');
+  await finishIntro(page);
+  const dialog = page.getByRole('dialog', { name: 'Greška!' });
+  await expect(dialog).toContainText('Lokacija je neophodna za rad aplikacije.');
+  await dialog.getByRole('button', { name: 'U REDU' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Lokacija' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Završi' })).toBeEnabled();
+  await expect(page.getByText(searching)).toHaveCount(0);
+});
+
+test('with the backend down the splash offers a retry, which reaches the map once it is back', async ({
+  page,
+  context,
+}) => {
+  const port = ownServerPort(1);
+  const first = await startServer(port);
+  try {
+    await grantPosition(context);
+    await page.goto(`${first.url}/`);
+    await expect(page.getByRole('heading', { name: 'Dobrodošli!' })).toBeVisible();
+    await first.stop();
+
+    await finishIntro(page);
+    const retry = page.getByRole('button', { name: 'Pokušaj ponovo' });
+    await expect(page.getByText(searching)).toBeVisible();
+    await expect(retry).toBeHidden();
+    await expect(page.getByText('Neuspešna konekcija!')).toBeVisible({ timeout: 15_000 });
+    await expect(retry).toBeVisible();
+
+    const again = await startServer(port, first.dataDir);
+    try {
+      await retry.click();
+      await expect(page.getByText(searching)).toBeVisible();
+      await expect(retry).toBeHidden();
+      await expectMapPage(page);
+    } finally {
+      await again.stop();
+    }
+  } finally {
+    await first.stop();
+    removeDataDir(first.dataDir);
+  }
+});
+
+test.describe('a stored token', () => {
+  const cases = [
+    { issuedBy: 'another server', opens: 'registration' },
+    { issuedBy: 'this server', opens: 'profile' },
+  ] as const;
+  for (const { issuedBy, opens } of cases) {
+    test(`issued by ${issuedBy}: "Profil" opens the ${opens} page`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      const other = issuedBy === 'another server' ? await startServer(ownServerPort(2)) : undefined;
+      try {
+        const token = await registerConsumer(other?.url ?? baseURL ?? '');
+        await grantPosition(context);
+        await openWithState(page, { token });
+        await expectMapPage(page);
+        await page.getByRole('button', { name: 'Profil' }).click();
+        await expect(page.locator(`[data-page="${opens}"]`)).toBeVisible();
+        // A refused token stays stored; the next start tries it again.
+        expect(await storedText(page, 'CONSUMER_TOKEN')).toBe(token);
+      } finally {
+        await other?.stop();
+        if (other) removeDataDir(other.dataDir);
+      }
+    });
+  }
+});
+
+test.describe('the account invitation', () => {
+  for (const button of ['Nastavi', 'Odustani'] as const) {
+    test(`shows once per installation ("${button}")`, async ({ page, context }) => {
+      await grantPosition(context);
+      await openWithState(page, { invitationSeen: false });
+      const invitation = page.getByRole('dialog', { name: 'Korisnički nalog' });
+      await expect(invitation).toContainText('besplatni kuponi');
+      expect(await storedFlag(page, 'ACC_DIALOG_DISPLAYED')).toBe(true);
+      await invitation.getByRole('button', { name: button }).click();
+      await expect(invitation).toHaveCount(0);
+      if (button === 'Nastavi') {
+        await expect(page.locator('[data-page="registration"]')).toBeVisible();
+      }
+
+      await page.reload();
+      await expectMapPage(page);
+      await expect(page.locator('[data-kind="cluster"]').first()).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(1000);
+      await expect(invitation).toHaveCount(0);
+    });
+  }
+});

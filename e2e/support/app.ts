@@ -1,0 +1,77 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/** A spot in central Belgrade, among the demo stores. */
+export const belgrade = { latitude: 44.8125, longitude: 20.4612 };
+
+interface PrefsHooks {
+  setPrefsBool(key: string, value: boolean): Promise<void>;
+  getPrefsBool(key: string): Promise<boolean>;
+  setPrefsString(key: string, value: string): Promise<void>;
+  getPrefsString(key: string): Promise<string>;
+}
+
+/** The app's test hooks, present on a loopback host opened with "?e2e". */
+export interface HookedWindow {
+  __marvunaTest?: PrefsHooks;
+}
+
+export interface StoredState {
+  /** The account invitation was shown already (default true). */
+  readonly invitationSeen?: boolean;
+  readonly token?: string;
+}
+
+/** Lets the context's pages have the given position without asking. */
+export async function grantPosition(
+  context: BrowserContext,
+  position: { latitude: number; longitude: number } = belgrade,
+): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+}
+
+/**
+ * Opens the app past the intro slides with the given stored state, written through the app's
+ * own preference helpers: the first load writes it, the reload starts the app with it.
+ */
+export async function openWithState(page: Page, state: StoredState = {}, base = ''): Promise<void> {
+  await page.goto(`${base}/?e2e`);
+  await page.waitForFunction(() => (window as HookedWindow).__marvunaTest !== undefined);
+  await page.evaluate(
+    async ({ invitationSeen, token }) => {
+      const hooks = (window as HookedWindow).__marvunaTest;
+      if (hooks === undefined) throw new Error('no test hook');
+      await hooks.setPrefsBool('INTRO_DISPLAYED', true);
+      await hooks.setPrefsBool('ACC_DIALOG_DISPLAYED', invitationSeen);
+      if (token !== undefined) await hooks.setPrefsString('CONSUMER_TOKEN', token);
+    },
+    { invitationSeen: state.invitationSeen ?? true, token: state.token },
+  );
+  await page.reload();
+}
+
+export async function storedFlag(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(async (name) => {
+    const hooks = (window as HookedWindow).__marvunaTest;
+    if (hooks === undefined) throw new Error('no test hook');
+    return hooks.getPrefsBool(name);
+  }, key);
+}
+
+export async function storedText(page: Page, key: string): Promise<string> {
+  return page.evaluate(async (name) => {
+    const hooks = (window as HookedWindow).__marvunaTest;
+    if (hooks === undefined) throw new Error('no test hook');
+    return hooks.getPrefsString(name);
+  }, key);
+}
+
+/** The map page, whether or not a dialog covers it. */
+export async function expectMapPage(page: Page, timeout = 20_000): Promise<void> {
+  await expect(page.locator('[data-page="map"]')).toBeVisible({ timeout });
+}
+
+/** A port for a test's own server, next to the shared one's so that runs can be moved. */
+export function ownServerPort(offset: number): number {
+  return Number(process.env.E2E_PORT ?? 8097) + offset;
+}

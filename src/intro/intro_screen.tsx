@@ -1,0 +1,118 @@
+import { useRef, type CSSProperties, type ReactElement } from 'react';
+import { infoDialog } from '../dialogs';
+import { locationService } from '../platform/location';
+import { pageRoute, useNavigator, type NavigatorState } from '../platform/navigator';
+import { raleway } from '../platform/theme';
+import { SplashScreen } from '../splash_screen/splash_screen';
+import { SlidePager } from './slide_pager';
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}${name}`;
+
+const slideStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  padding: '0 24px',
+  textAlign: 'center',
+};
+const imageAreaStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  alignItems: 'flex-end',
+  justifyContent: 'center',
+  paddingBottom: 24,
+};
+const titleStyle: CSSProperties = {
+  fontFamily: raleway,
+  fontSize: 24,
+  fontWeight: 700,
+  margin: '0 0 16px',
+};
+const bodyStyle: CSSProperties = {
+  fontFamily: raleway,
+  fontSize: 16,
+  fontWeight: 300,
+  textAlign: 'center',
+  // The first slide's text begins with a line feed.
+  whiteSpace: 'pre-line',
+  margin: 0,
+  flex: 1,
+};
+
+function slideImage(file: string) {
+  return (
+    <div style={imageAreaStyle}>
+      <img src={asset(file)} alt="" height={175} style={{ height: 175, maxWidth: '100%' }} />
+    </div>
+  );
+}
+
+const buildLogoImage = () => slideImage('mv.png');
+const buildLoyaltyImage = () => slideImage('loyalty.png');
+const buildMapImage = () => slideImage('map.png');
+
+function Slide({ image, title, body }: { image: () => ReactElement; title: string; body: string }) {
+  return (
+    <div style={slideStyle}>
+      {image()}
+      <h2 style={titleStyle}>{title}</h2>
+      <p style={bodyStyle}>{body}</p>
+    </div>
+  );
+}
+
+const slides = [
+  <Slide
+    key="welcome"
+    image={buildLogoImage}
+    title="Dobrodošli!"
+    body={'\nOvde ćeš naći sve o šopingu i šoping događajima u gradu'}
+  />,
+  <Slide
+    key="profiles"
+    image={buildLoyaltyImage}
+    title="Profili"
+    body="Prodavnice imaju svoje profile i tu možeš da pročitaš sve o njima. Takođe, stalno postavljaju objave na temu akcija, novih kolekcija i ostalih događaja"
+  />,
+  <Slide
+    key="location"
+    image={buildMapImage}
+    title="Lokacija"
+    body="Možeš i da pretražiš prodavnice koje su ti u blizini. Ako baš voliš neku, ne zaboravi da je sačuvaš među omiljenima"
+  />,
+];
+
+/** Location is asked for only here: the splash screen and the map rely on it. */
+async function onIntroEnd(navigator: NavigatorState): Promise<void> {
+  if (!(await locationService.serviceEnabled())) await locationService.requestService();
+  if (await locationService.requestPermission()) {
+    void navigator.pushReplacement(pageRoute(() => <SplashScreen />));
+  } else {
+    void infoDialog(navigator, 'Greška!', 'Lokacija je neophodna za rad aplikacije.');
+  }
+}
+
+/** The three slides of the first launch. */
+export function IntroScreen() {
+  const navigator = useNavigator();
+  // One request at a time: a second tap while the browser asks would stack dialogs.
+  const asking = useRef(false);
+  const done = () => {
+    if (asking.current) return;
+    asking.current = true;
+    void onIntroEnd(navigator).finally(() => {
+      asking.current = false;
+    });
+  };
+  return (
+    <SlidePager
+      slides={slides}
+      onDone={done}
+      skipLabel="Preskoči"
+      nextLabel="Dalje"
+      doneLabel="Završi"
+    />
+  );
+}

@@ -1,0 +1,137 @@
+import NetworkCheck from '@mui/icons-material/NetworkCheck';
+import Button from '@mui/material/Button';
+import { memo, useCallback, type ComponentType, type CSSProperties } from 'react';
+import { AnimatedSwitcher } from '../platform/animated_switcher';
+import { AutoSizeText } from '../platform/auto_size_text';
+import { pageRoute, useNavigator } from '../platform/navigator';
+import { raleway, themeColor } from '../platform/theme';
+import { WaveSpinner } from '../platform/wave_spinner';
+import { useScreenWidth } from './screen_width';
+import { useSplashFlow } from './splash_flow';
+import { SponsorGrid } from './sponsor_grid';
+
+const pageStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: '#fff',
+};
+const upperStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 24,
+  padding: '0 16px',
+};
+const stackStyle: CSSProperties = {
+  display: 'grid',
+  placeItems: 'center',
+};
+const layerStyle: CSSProperties = { gridArea: '1 / 1', display: 'flex' };
+const statusStyle: CSSProperties = {
+  fontFamily: raleway,
+  fontWeight: 500,
+  color: themeColor,
+  textAlign: 'center',
+};
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}${name}`;
+
+let mapPage: Promise<ComponentType> | undefined;
+let mapPageFailed = false;
+
+/**
+ * The map comes in a download of its own, so that the first download holds only the start-up
+ * screens. It is fetched once the stores are in (the backend is reachable then) and is
+ * usually there by the time the map opens.
+ */
+function loadMapPage(): Promise<ComponentType> {
+  mapPage ??= import('../map_page/map_page').then(
+    (module) => module.MapPage,
+    (error: unknown) => {
+      mapPage = undefined;
+      mapPageFailed = true;
+      throw error;
+    },
+  );
+  return mapPage;
+}
+
+function preloadMapPage(): void {
+  loadMapPage().catch(() => undefined);
+}
+
+/** The status line: the old text scales down while the new one scales up. */
+const StatusLine = memo(function StatusLine({ text }: { text: string }) {
+  return (
+    <div role="status" style={{ width: '100%' }}>
+      <AnimatedSwitcher durationMs={360} easing="linear">
+        <div key={text} style={{ width: '100%' }}>
+          <AutoSizeText fontSize={20} minFontSize={12} maxLines={1} style={statusStyle}>
+            {text}
+          </AutoSizeText>
+        </div>
+      </AnimatedSwitcher>
+    </div>
+  );
+});
+
+/** Loads what the map needs, then opens it; or stops with a retry button. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const openMap = useCallback(async () => {
+    const MapPage = await loadMapPage();
+    void navigator.pushReplacement(pageRoute(() => <MapPage />));
+  }, [navigator]);
+  const { state, retry } = useSplashFlow(preloadMapPage, openMap);
+  // The browser keeps a failed module download for the page's life: only a reload fetches it.
+  const tryAgain = useCallback(() => {
+    if (mapPageFailed) window.location.reload();
+    else retry();
+  }, [retry]);
+  const { spinnerScale, logoScale, statusText, connectionFailed, sponsorLogoUrls } = state;
+  const quarter = useScreenWidth() / 4;
+
+  return (
+    <div style={pageStyle} data-screen="splash">
+      <div style={upperStyle}>
+        <div style={stackStyle}>
+          <div style={{ ...layerStyle, transform: `scale(${spinnerScale})` }}>
+            <WaveSpinner color={themeColor} size={quarter} />
+          </div>
+          <div style={{ ...layerStyle, transform: `scale(${logoScale})` }}>
+            {connectionFailed ? (
+              <NetworkCheck aria-hidden sx={{ fontSize: 84, color: themeColor }} />
+            ) : (
+              <img
+                src={asset('mv.png')}
+                alt={logoScale > 0 ? 'Marvuna' : ''}
+                width={quarter}
+                height={quarter}
+                style={{ objectFit: 'contain' }}
+              />
+            )}
+          </div>
+        </div>
+        <StatusLine text={statusText} />
+        <Button
+          variant="contained"
+          color="primary"
+          disabled={!connectionFailed}
+          onClick={tryAgain}
+          sx={{
+            visibility: connectionFailed ? 'visible' : 'hidden',
+            color: 'common.white',
+            fontFamily: raleway,
+          }}
+        >
+          Pokušaj ponovo
+        </Button>
+      </div>
+      <SponsorGrid urls={sponsorLogoUrls} />
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import type { MouseEvent } from 'react';
+import { MarkerClusterLayerOptions } from '../marker_cluster/src/marker_cluster_layer_options';
+import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin';
+import type { ShoppingCenter } from '../models/shopping_center';
+import type { Store } from '../models/store';
+import { edgeInsetsAll } from '../platform/map_view/fit_bounds_options';
+import { MapMarker } from '../platform/map_view/map_marker';
+import type { MapPlugin } from '../platform/map_view/map_plugin';
+import { TileLayerOptions } from '../platform/map_view/tile_layer';
+import { themeColor } from '../platform/theme';
+import { accessToken, urlTemplate } from '../registry';
+import { useRedrawCount, type MarkerRedraws } from './marker_redraws';
+import { ShoppingCenterMarker } from './ui/shopping_center_marker';
+import { StoreMarker } from './ui/store_marker';
+
+export const tileLayerOptions = new TileLayerOptions(urlTemplate, {
+  accessToken,
+  id: 'mapbox.mapbox-streets-v8',
+});
+
+export const mapPlugins: readonly MapPlugin[] = [new MarkerClusterPlugin() as MapPlugin];
+
+export interface MarkerTaps {
+  readonly onStore: (store: Store) => void;
+  readonly onShoppingCenter: (center: ShoppingCenter) => void;
+}
+
+/** A tap on the card opens the page; the layer must not also glide the map to the marker. */
+function keepCardTaps(event: MouseEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest('button') !== null) {
+    event.preventDefault();
+  }
+}
+
+function ShownStoreMarker(props: { store: Store; redraws: MarkerRedraws; taps: MarkerTaps }) {
+  const version = useRedrawCount(props.redraws);
+  return (
+    <div onClick={keepCardTaps}>
+      <StoreMarker store={props.store} version={version} onTap={props.taps.onStore} />
+    </div>
+  );
+}
+
+function ShownShoppingCenterMarker(props: {
+  center: ShoppingCenter;
+  redraws: MarkerRedraws;
+  taps: MarkerTaps;
+}) {
+  const version = useRedrawCount(props.redraws);
+  return (
+    <div onClick={keepCardTaps}>
+      <ShoppingCenterMarker
+        shoppingCenter={props.center}
+        version={version}
+        onTap={props.taps.onShoppingCenter}
+      />
+    </div>
+  );
+}
+
+const markerBox = { width: 140, height: 100 } as const;
+
+/** One marker per store, then one per shopping centre, each 140 × 100 centred on its item. */
+export function buildMapMarkers(
+  stores: readonly Store[],
+  centers: readonly ShoppingCenter[],
+  redraws: MarkerRedraws,
+  taps: MarkerTaps,
+): MapMarker[] {
+  return [
+    ...stores.map(
+      (store) =>
+        new MapMarker({
+          ...markerBox,
+          point: store.coordinates,
+          label: store.name,
+          builder: () => <ShownStoreMarker store={store} redraws={redraws} taps={taps} />,
+        }),
+    ),
+    ...centers.map(
+      (center) =>
+        new MapMarker({
+          ...markerBox,
+          point: center.coordinates,
+          label: center.name,
+          builder: () => (
+            <ShownShoppingCenterMarker center={center} redraws={redraws} taps={taps} />
+          ),
+        }),
+    ),
+  ];
+}
+
+/**
+ * A cluster: a round button in the theme colour with the number of its markers. Its box is
+ * the control (with the accessible name); this is what it looks like.
+ */
+function ClusterButton({ markers }: { markers: readonly MapMarker[] }) {
+  const first = markers[0]?.point;
+  return (
+    <div
+      aria-hidden="true"
+      data-hero-tag={first === undefined ? undefined : `${first.latitude},${first.longitude}`}
+      style={{
+        width: '100%',
+        height: '100%',
+        borderRadius: '50%',
+        backgroundColor: themeColor,
+        color: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 14,
+        fontWeight: 500,
+        boxShadow:
+          '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)',
+      }}
+    >
+      {markers.length}
+    </div>
+  );
+}
+
+/** The map page's cluster layer: 45 × 45 clusters within 60 pixels, fitted with padding 20. */
+export function clusterLayerOptions(markers: readonly MapMarker[]): MarkerClusterLayerOptions {
+  return new MarkerClusterLayerOptions({
+    size: { width: 45, height: 45 },
+    maxClusterRadius: 60,
+    fitBoundsOptions: { padding: edgeInsetsAll(20), maxZoom: 17 },
+    polygonOptions: {
+      color: 0x1f000000,
+      borderStrokeWidth: 3.0,
+      borderColor: 0xffff5722,
+      isDotted: false,
+    },
+    markers,
+    builder: (clustered) => <ClusterButton markers={clustered} />,
+  });
+}

@@ -1,0 +1,73 @@
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import AddLocation from '@mui/icons-material/AddLocation';
+import Info from '@mui/icons-material/Info';
+import StoreIcon from '@mui/icons-material/Store';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactElement } from 'react';
+import { authBloc } from '../../authorization/authorization_bloc';
+import { useStream } from '../../bloc_setup/use_stream';
+import { AutoSizeText } from '../../platform/auto_size_text';
+import { useNavigator, type Route } from '../../platform/navigator';
+import {
+  filterRoute,
+  infoFeedRoute,
+  profileRoute,
+  registrationRoute,
+  storeListRoute,
+} from '../map_routes';
+import { cardStyle } from './overlay_card';
+
+interface MenuEntryProps {
+  readonly icon: ReactElement;
+  readonly label: string;
+  readonly open: () => Route;
+}
+
+function MenuEntry({ icon, label, open }: MenuEntryProps) {
+  const navigator = useNavigator();
+  return (
+    <ButtonBase
+      onClick={() => void navigator.push(open())}
+      sx={{ flexDirection: 'column', borderRadius: 2, py: 0.75, px: 0.5, minWidth: 0 }}
+    >
+      {icon}
+      <AutoSizeText fontSize={14} minFontSize={12} style={{ width: '100%', textAlign: 'center' }}>
+        {label}
+      </AutoSizeText>
+    </ButtonBase>
+  );
+}
+
+/** "Profil" opens the account page for whoever the consumer stream says is signed in. */
+function ProfileEntry() {
+  const consumer = useStream(authBloc.consumer);
+  const signedIn = consumer.hasData && consumer.data !== null && consumer.data !== undefined;
+  return (
+    <MenuEntry
+      icon={<AccountCircle color="primary" />}
+      label="Profil"
+      open={signedIn ? profileRoute : registrationRoute}
+    />
+  );
+}
+
+/** The map's menu: two rows of two entries. */
+export function MenuCard() {
+  return (
+    <nav
+      aria-label="Meni"
+      style={{
+        ...cardStyle(185),
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gap: 4,
+        padding: 6,
+      }}
+    >
+      <MenuEntry icon={<AddLocation color="primary" />} label="Filter" open={filterRoute} />
+      <MenuEntry icon={<StoreIcon color="primary" />} label="Prodavnice" open={storeListRoute} />
+      <MenuEntry icon={<Info color="primary" />} label="Info" open={infoFeedRoute} />
+      <ProfileEntry />
+    </nav>
+  );
+}

@@ -1,0 +1,34 @@
+import type { AnimationController } from '../../platform/animation_controller';
+import type { GeoPoint } from '../../models/geo_point';
+import { MapMarker } from '../../platform/map_view/map_marker';
+import { PulseCanvas } from './sprite_painter';
+
+const size = 30;
+
+/** The dot with the pulse painted on the same box; the rings reach beyond it. */
+function UserLocation({ pulse }: { pulse: AnimationController }) {
+  return (
+    <div style={{ position: 'relative', width: size, height: size }}>
+      <PulseCanvas animation={pulse} size={size} />
+      <img
+        src={`${import.meta.env.BASE_URL}assets/user_location.png`}
+        alt="Vaša lokacija"
+        width={size}
+        height={size}
+        draggable={false}
+        style={{ position: 'relative', display: 'block' }}
+      />
+    </div>
+  );
+}
+
+/** The user's position on the map: a 30 × 30 marker centred on it. */
+export function userMarkerWidget(position: GeoPoint, pulse: AnimationController): MapMarker {
+  return new MapMarker({
+    point: position,
+    width: size,
+    height: size,
+    builder: () => <UserLocation pulse={pulse} />,
+    label: 'Vaša lokacija',
+  });
+}

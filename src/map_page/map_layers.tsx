@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { MarkerClusterLayerOptions } from '../marker_cluster/src/marker_cluster_layer_options';
 import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin';
 import type { ShoppingCenter } from '../models/shopping_center';
@@ -23,21 +23,39 @@ export const mapPlugins: readonly MapPlugin[] = [new MarkerClusterPlugin() as Ma
 export interface MarkerTaps {
   readonly onStore: (store: Store) => void;
   readonly onShoppingCenter: (center: ShoppingCenter) => void;
+  /** The pointer that is coming up dragged the map: its click is no tap. */
+  readonly mapDragged: () => boolean;
 }
 
-/** A tap on the card opens the page; the layer must not also glide the map to the marker. */
-function keepCardTaps(event: MouseEvent<HTMLElement>): void {
-  if (event.target instanceof Element && event.target.closest('button') !== null) {
+/**
+ * Guards the taps of a marker's own view: the release of a drag across the map is not a tap
+ * on the card under it, and a tap on the card opens its page, so the layer must not also glide
+ * the map to the marker.
+ */
+function MarkerTapGuard({ taps, children }: { taps: MarkerTaps; children: ReactNode }) {
+  const capture = (event: MouseEvent<HTMLElement>) => {
+    if (!taps.mapDragged()) return;
+    event.stopPropagation();
     event.preventDefault();
-  }
+  };
+  const keep = (event: MouseEvent<HTMLElement>) => {
+    if (event.target instanceof Element && event.target.closest('button') !== null) {
+      event.preventDefault();
+    }
+  };
+  return (
+    <div onClickCapture={capture} onClick={keep}>
+      {children}
+    </div>
+  );
 }
 
 function ShownStoreMarker(props: { store: Store; redraws: MarkerRedraws; taps: MarkerTaps }) {
   const version = useRedrawCount(props.redraws);
   return (
-    <div onClick={keepCardTaps}>
+    <MarkerTapGuard taps={props.taps}>
       <StoreMarker store={props.store} version={version} onTap={props.taps.onStore} />
-    </div>
+    </MarkerTapGuard>
   );
 }
 
@@ -48,13 +66,13 @@ function ShownShoppingCenterMarker(props: {
 }) {
   const version = useRedrawCount(props.redraws);
   return (
-    <div onClick={keepCardTaps}>
+    <MarkerTapGuard taps={props.taps}>
       <ShoppingCenterMarker
         shoppingCenter={props.center}
         version={version}
         onTap={props.taps.onShoppingCenter}
       />
-    </div>
+    </MarkerTapGuard>
   );
 }
 

@@ -8,6 +8,7 @@ import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
 import { locationService, type LocationSample } from '../platform/location';
 import type { CameraPosition } from '../platform/map_view/camera_fit';
+import { wasDragged } from '../platform/map_view/drag_state';
 import { MapController } from '../platform/map_view/map_controller';
 import type { MapMarker } from '../platform/map_view/map_marker';
 import { MarkerLayerOptions } from '../platform/map_view/marker_layer';
@@ -93,17 +94,26 @@ function clusterLayerOf(map: L.Map): MarkerClusterLayer | undefined {
 }
 
 /** The store and centre markers: the same list while the two lists are the same objects. */
-function useStoreMarkers(navigator: NavigatorState, redraws: MarkerRedraws): readonly MapMarker[] {
+function useStoreMarkers(
+  navigator: NavigatorState,
+  redraws: MarkerRedraws,
+  map: L.Map | undefined,
+): readonly MapMarker[] {
   const stores = useStream(mapBloc.stores);
   const centers = useStream(mapBloc.shoppingCenters);
   const storeList = stores.hasData && !centers.hasError ? stores.data : undefined;
   const centerList = centers.hasData && !stores.hasError ? centers.data : undefined;
 
+  const mapRef = useRef(map);
+  useEffect(() => {
+    mapRef.current = map;
+  }, [map]);
   const taps = useMemo(
     () => ({
       onStore: (store: Store) => void navigator.push(storeDetailsRoute(store)),
       onShoppingCenter: (center: ShoppingCenter) =>
         void navigator.push(shoppingCenterDetailsRoute(center)),
+      mapDragged: () => mapRef.current !== undefined && wasDragged(mapRef.current),
     }),
     [navigator],
   );
@@ -136,7 +146,7 @@ export function MapPage() {
   const cameraCentredOnUser = useRef(false);
   const [map, setMap] = useState<L.Map | undefined>(undefined);
 
-  const markers = useStoreMarkers(navigator, redraws);
+  const markers = useStoreMarkers(navigator, redraws, map);
   const clusterOptions = useMemo(() => clusterLayerOptions(markers), [markers]);
   const userMarkers = useMemo(
     () => new MarkerLayerOptions(userPosition ? [userMarkerWidget(userPosition, pulse)] : []),

@@ -58,6 +58,11 @@ function translateAnimation(
     : { from: myPos, to: newPos };
 }
 
+/** The map markers of a cluster, in its marker order: what a cluster view is drawn from. */
+export function getClusterMarkers<M extends ClusterMarker>(cluster: MarkerClusterNode<M>): M[] {
+  return cluster.markers.map((node) => node.marker);
+}
+
 function clusterPoint<M extends ClusterMarker>(cluster: MarkerClusterNode<M>): GeoPoint {
   const point = cluster.point;
   if (point === undefined) throw new Error('An empty cluster has no position');
@@ -120,8 +125,8 @@ export class LayerComposer<M extends ClusterMarker> {
       kind: 'cluster',
       key: `c${nodeId(cluster)}${role}`,
       node: cluster,
-      width: this.scene.clusterSize.width,
-      height: this.scene.clusterSize.height,
+      width: this.getClusterSize().width,
+      height: this.getClusterSize().height,
       progress: this.scene.zoomController,
       position: translateAnimation(translate, this.getPixelFromCluster(cluster), newPos),
       opacity: fadeAnimation(fade),
@@ -191,8 +196,13 @@ export class LayerComposer<M extends ClusterMarker> {
     );
   }
 
+  /** Every cluster box has the size of the layer's `size` option. */
+  getClusterSize(): Size {
+    return this.scene.clusterSize;
+  }
+
   getPixelFromCluster(cluster: MarkerClusterNode<M>, at?: GeoPoint): PixelPoint {
-    const { width, height } = this.scene.clusterSize;
+    const { width, height } = this.getClusterSize();
     return removeAnchor(
       this.scene.view.getPixelFromPoint(at ?? clusterPoint(cluster)),
       width,
@@ -207,7 +217,7 @@ export class LayerComposer<M extends ClusterMarker> {
 
   boundsContainsCluster(cluster: MarkerClusterNode<M>): boolean {
     const point = cluster.point;
-    const { width, height } = this.scene.clusterSize;
+    const { width, height } = this.getClusterSize();
     return (
       point !== undefined &&
       this.scene.view.containsBox(point, width, height, this.scene.clusterAnchor)

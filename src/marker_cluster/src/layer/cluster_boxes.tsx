@@ -16,6 +16,7 @@ import { lerp } from '../../../platform/curves';
 import type { MapMarker } from '../../../platform/map_view/map_marker';
 import type { MarkerClusterNode } from '../node/marker_cluster_node';
 import type { MarkerNode } from '../node/marker_node';
+import { getClusterMarkers } from './build_layers';
 import { clusterLabel } from './cluster_label';
 import type { LayerItem } from './layer_item';
 
@@ -44,7 +45,7 @@ const ClusterView = memo(function ClusterView({
   cluster: MarkerClusterNode<MapMarker>;
   builder: (markers: MapMarker[]) => ReactNode;
 }) {
-  return builder(cluster.markers.map((node) => node.marker));
+  return builder(getClusterMarkers(cluster));
 });
 
 function Box({ item, handlers }: { item: LayerItem<MapMarker>; handlers: BoxHandlers }) {

@@ -1,0 +1,288 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Spiderfy } from '../src/marker_cluster/src/core/spiderfy';
+import { nineSpot, pairSpot } from '../src/playground/playground_markers';
+
+interface Box {
+  key: string;
+  kind: string;
+  label: string;
+  x: number;
+  y: number;
+  opacity: number;
+}
+
+/** Opens the playground and waits until the first zoom run is over, so taps count. */
+async function openPlayground(page: Page): Promise<void> {
+  await page.goto('/playground.html');
+  await page.waitForFunction(
+    () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
+  );
+}
+
+/** Every box with its centre in screen pixels and its opacity. */
+async function boxes(page: Page): Promise<Box[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-kind]')].map((element) => {
+      const rect = element.getBoundingClientRect();
+      return {
+        key: element.dataset.key ?? '',
+        kind: element.dataset.kind ?? '',
+        label: element.getAttribute('aria-label') ?? '',
+        x: rect.left + rect.width / 2,
+        y: rect.top + rect.height / 2,
+        opacity: Number(getComputedStyle(element).opacity),
+      };
+    }),
+  );
+}
+
+async function screenPoint(page: Page, latitude: number, longitude: number) {
+  return page.evaluate(
+    ([lat, lng]) => window.__playground?.map.latLngToContainerPoint([lat, lng]),
+    [latitude, longitude],
+  );
+}
+
+async function mapZoom(page: Page): Promise<number> {
+  return page.evaluate(() => window.__playground?.map.getZoom() ?? NaN);
+}
+
+/** Waits for the spread-out to come to rest, opened or closed. */
+async function spreadSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__playground?.layer.controllers?.spiderfyController.isAnimating === false,
+  );
+  await page.waitForTimeout(50);
+}
+
+function labelled(all: Box[], prefix: string): Box[] {
+  return all.filter((box) => box.kind === 'marker' && box.label.startsWith(prefix));
+}
+
+test.describe('cluster layer on the playground', () => {
+  test('zooming in from 12 to 13 fades and slides children out of their clusters', async ({
+    page,
+  }) => {
+    await openPlayground(page);
+    const frames = await page.evaluate(async () => {
+      const snapshot = () =>
+        Object.fromEntries(
+          [...document.querySelectorAll<HTMLElement>('[data-kind]')].map((element) => {
+            const rect = element.getBoundingClientRect();
+            return [
+              element.dataset.key,
+              {
+                x: rect.left + rect.width / 2,
+                y: rect.top + rect.height / 2,
+                opacity: Number(element.style.opacity),
+              },
+            ];
+          }),
+        );
+      const taken: ReturnType<typeof snapshot>[] = [];
+      window.__playground?.map.setZoom(13);
+      const start = performance.now();
+      await new Promise<void>((resolve) => {
+        const frame = () => {
+          taken.push(snapshot());
+          if (performance.now() - start < 800) requestAnimationFrame(frame);
+          else resolve();
+        };
+        requestAnimationFrame(frame);
+      });
+      return taken;
+    });
+
+    const first = frames[0];
+    // A marker leaving its cluster, and that cluster's copy fading out for it.
+    const leaving = Object.keys(first).filter(
+      (key) => key.startsWith('m') && Object.keys(first).some((other) => other.endsWith(`<${key}`)),
+    );
+    expect(leaving.length).toBeGreaterThan(0);
+    for (const key of leaving) {
+      const parentKey = Object.keys(first).find((other) => other.endsWith(`<${key}`)) as string;
+      const run = frames.map((frame) => frame[key]).filter((box) => box !== undefined);
+      const last = frames[frames.length - 1][key];
+      // It starts on its cluster's centre, nearly transparent, and ends opaque somewhere else.
+      expect(run[0].opacity).toBeLessThan(0.5);
+      expect(Math.hypot(run[0].x - first[parentKey].x, run[0].y - first[parentKey].y)).toBeLessThan(
+        Math.hypot(last.x - first[parentKey].x, last.y - first[parentKey].y),
+      );
+      expect(last.opacity).toBe(1);
+      // Mid-way it is half faded and on its way.
+      const middle = run.find((box) => box.opacity > 0.2 && box.opacity < 0.8);
+      expect(middle).toBeDefined();
+      expect(first[parentKey].opacity).toBeGreaterThan(0.5);
+    }
+    // After the run the fading copies are gone.
+    expect(Object.keys(frames[frames.length - 1]).some((key) => key.includes('<'))).toBe(false);
+  });
+
+  test('a tap on two markers at one spot spreads them on a circle; a second tap collapses them', async ({
+    page,
+  }) => {
+    await openPlayground(page);
+    const spot = await screenPoint(page, pairSpot.latitude, pairSpot.longitude);
+    if (spot === undefined) throw new Error('no map');
+    const cluster = (await boxes(page)).find(
+      (box) => box.kind === 'cluster' && Math.hypot(box.x - spot.x, box.y - spot.y) < 1,
+    );
+    expect(cluster?.label).toBe('Klaster, 2 lokala');
+
+    await page.touchscreen.tap(spot.x, spot.y);
+    await spreadSettled(page);
+    const spread = labelled(await boxes(page), 'Par ');
+    expect(spread.map((box) => box.label)).toEqual(['Par 1', 'Par 2']);
+    const angles = spread.map((box) => Math.atan2(box.y - spot.y, box.x - spot.x));
+    const radii = spread.map((box) => Math.hypot(box.x - spot.x, box.y - spot.y));
+    for (const radius of radii) expect(radius).toBeCloseTo(40, 0);
+    expect(angles[0]).toBeCloseTo(0, 2);
+    expect(Math.abs(angles[1])).toBeCloseTo(Math.PI, 2);
+    const dimmed = (await boxes(page)).find((box) => box.key === cluster?.key);
+    expect(dimmed?.opacity).toBeCloseTo(0.3, 2);
+    expect(await mapZoom(page)).toBe(12);
+
+    // The markers cover the middle of the dimmed cluster; its top edge is still free.
+    await page.touchscreen.tap(spot.x, spot.y - 20);
+    await spreadSettled(page);
+    expect(labelled(await boxes(page), 'Par ')).toEqual([]);
+    expect((await boxes(page)).find((box) => box.key === cluster?.key)?.opacity).toBe(1);
+  });
+
+  test('nine markers at one spot spread on a spiral', async ({ page }) => {
+    await openPlayground(page);
+    const spot = await screenPoint(page, nineSpot.latitude, nineSpot.longitude);
+    if (spot === undefined) throw new Error('no map');
+    await page.touchscreen.tap(spot.x, spot.y);
+    await spreadSettled(page);
+    const spread = labelled(await boxes(page), 'Grupa ');
+    const expected = Spiderfy.spiral(1, 9, spot);
+    expect(spread).toHaveLength(9);
+    spread.forEach((box, i) => {
+      expect(box.label).toBe(`Grupa ${i + 1}`);
+      expect(box.x).toBeCloseTo(expected[i].x, 0);
+      expect(box.y).toBeCloseTo(expected[i].y, 0);
+    });
+  });
+
+  test('a tap on a cluster that zooming splits flies to it with its outline until the transition ends', async ({
+    page,
+  }) => {
+    await openPlayground(page);
+    const all = await boxes(page);
+    const target = all
+      .filter((box) => box.kind === 'cluster' && box.label !== 'Klaster, 2 lokala')
+      .filter((box) => box.x > 60 && box.x < 350 && box.y > 60 && box.y < 780)
+      .sort((a, b) => Number(b.label.split(' ')[1]) - Number(a.label.split(' ')[1]))[0];
+    await page.touchscreen.tap(target.x, target.y);
+    await expect(page.locator('path.marker-cluster-outline')).toHaveCount(1);
+    await expect.poll(() => mapZoom(page)).toBeGreaterThan(12.5);
+    await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0, { timeout: 3000 });
+    const zoom = await mapZoom(page);
+    expect(zoom).toBeGreaterThan(12.5);
+    expect(zoom).toBeLessThanOrEqual(17);
+    // The flight is over and rested: the next tap is taken.
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.__playground?.layer.controllers?.fitBoundsController.value),
+      )
+      .toBe(0);
+  });
+
+  test('taps during the first zoom run after start are ignored', async ({ page }) => {
+    await page.goto('/playground.html');
+    const tappedWhileBusy = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const tryTap = () => {
+            const layer = window.__playground?.layer;
+            const cluster = document.querySelector<HTMLElement>('[data-kind="cluster"]');
+            if (layer === undefined || cluster === null) {
+              requestAnimationFrame(tryTap);
+              return;
+            }
+            const busy = layer.controllers?.zoomController.isAnimating ?? false;
+            cluster.click();
+            resolve(busy);
+          };
+          tryTap();
+        }),
+    );
+    expect(tappedWhileBusy).toBe(true);
+    await page.waitForTimeout(800);
+    expect(await mapZoom(page)).toBe(12);
+    await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__playground?.layer.spiderfyCluster)).toBeUndefined();
+  });
+
+  test('a fractional zoom change collapses a spread cluster', async ({ page }) => {
+    await openPlayground(page);
+    const spot = await screenPoint(page, pairSpot.latitude, pairSpot.longitude);
+    if (spot === undefined) throw new Error('no map');
+    await page.touchscreen.tap(spot.x, spot.y);
+    await spreadSettled(page);
+    expect(labelled(await boxes(page), 'Par ')).toHaveLength(2);
+    await page.evaluate(() => window.__playground?.map.setZoom(12.3));
+    await spreadSettled(page);
+    expect(labelled(await boxes(page), 'Par ')).toEqual([]);
+    expect(await page.evaluate(() => window.__playground?.layer.spiderfyCluster)).toBeUndefined();
+  });
+
+  test('a tap on a lone marker glides it to the centre', async ({ page }) => {
+    await openPlayground(page);
+    const lone = (await boxes(page)).find(
+      (box) => box.kind === 'marker' && box.x > 60 && box.x < 350 && box.y > 60 && box.y < 780,
+    );
+    if (lone === undefined) throw new Error('no lone marker in view');
+    await page.touchscreen.tap(lone.x, lone.y);
+    await expect
+      .poll(async () => {
+        const moved = (await boxes(page)).find((box) => box.key === lone.key);
+        return moved === undefined ? Infinity : Math.hypot(moved.x - 206, moved.y - 419.5);
+      })
+      .toBeLessThan(1.5);
+    expect(await mapZoom(page)).toBe(12);
+  });
+
+  test('pinching with both fingers on boxes zooms the map', async ({ page }) => {
+    await openPlayground(page);
+    const cluster = (await boxes(page)).find(
+      (box) => box.kind === 'cluster' && box.y > 300 && box.y < 540,
+    );
+    const y = cluster?.y ?? 420;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: 206 - spread, y, id: 1 },
+                { x: 206 + spread, y, id: 2 },
+              ],
+      });
+    await touch('touchStart', 40);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', 40 + step * 8);
+      await page.waitForTimeout(20);
+    }
+    await touch('touchEnd', 0);
+    await expect.poll(() => mapZoom(page)).toBeGreaterThan(12.5);
+  });
+
+  test('the tree is rebuilt only for a new marker list', async ({ page }) => {
+    await openPlayground(page);
+    const builds = await page.evaluate(() => {
+      const layer = window.__playground?.layer;
+      if (layer === undefined) return [];
+      const counts = [layer.treeBuilds];
+      layer.setOptions(layer.options.copyWith({ showPolygon: false }));
+      counts.push(layer.treeBuilds);
+      layer.setMarkers([...layer.options.markers]);
+      counts.push(layer.treeBuilds);
+      return counts;
+    });
+    expect(builds).toEqual([1, 1, 2]);
+  });
+});

@@ -106,6 +106,21 @@ test('with the backend down the splash offers a retry, which reaches the map onc
   }
 });
 
+test('an answer that does not decode leads to the retry state, not to a standstill', async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context);
+  await page.route('**/api/map-page/get-shopping-centers/', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '[{"id": "first"}]' }),
+  );
+  await openWithState(page);
+  await expect(page.getByText('Neuspešna konekcija!')).toBeVisible({ timeout: 15_000 });
+  await page.unroute('**/api/map-page/get-shopping-centers/');
+  await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+  await expectMapPage(page);
+});
+
 test.describe('a stored token', () => {
   const cases = [
     { issuedBy: 'another server', opens: 'registration' },

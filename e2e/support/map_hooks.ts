@@ -11,7 +11,9 @@ interface MapHooks {
   treeBuilds(): number;
   camera(): Camera;
   positionSample(latitude: number, longitude: number): void;
+  markerRedraws(): number;
   nextListsEmitted(): Promise<void>;
+  nextStoresEmitted(): Promise<number>;
   filterStores(name: string, maxDistance: number, onlyOpen: boolean): Promise<boolean>;
   reloadStores(): Promise<boolean>;
 }

@@ -18,6 +18,7 @@ import { mapBloc } from './bloc/map_bloc';
 import { useFollowPosition } from './follow_position';
 import { buildMapMarkers, clusterLayerOptions, mapPlugins, tileLayerOptions } from './map_layers';
 import { shoppingCenterDetailsRoute, storeDetailsRoute } from './map_routes';
+import { useMapLists } from './map_lists';
 import { installMapTestHooks } from './map_test_hooks';
 import { MarkerRedraws } from './marker_redraws';
 import { usePulse } from './pulse';
@@ -99,11 +100,9 @@ function useStoreMarkers(
   redraws: MarkerRedraws,
   map: L.Map | undefined,
 ): readonly MapMarker[] {
-  const stores = useStream(mapBloc.stores);
-  const centers = useStream(mapBloc.shoppingCenters);
-  const storeList = stores.hasData && !centers.hasError ? stores.data : undefined;
-  const centerList = centers.hasData && !stores.hasError ? centers.data : undefined;
-
+  const lists = useMapLists(redraws);
+  const stores = lists?.stores;
+  const centers = lists?.centers;
   const mapRef = useRef(map);
   useEffect(() => {
     mapRef.current = map;
@@ -117,20 +116,13 @@ function useStoreMarkers(
     }),
     [navigator],
   );
-  const markers = useMemo(
+  return useMemo(
     () =>
-      storeList === undefined || centerList === undefined
+      stores === undefined || centers === undefined
         ? noMarkers
-        : buildMapMarkers(storeList, centerList, redraws, taps),
-    [storeList, centerList, redraws, taps],
+        : buildMapMarkers(stores, centers, redraws, taps),
+    [stores, centers, redraws, taps],
   );
-
-  // Every emission (a position sample emits the same lists again) redraws the shown markers.
-  const emissions = stores.version + centers.version;
-  useEffect(() => {
-    if (emissions > 0) redraws.bump();
-  }, [emissions, redraws]);
-  return markers;
 }
 
 /** The main screen: the map around the user with the stores, the menu and the zoom slider. */
@@ -204,8 +196,9 @@ export function MapPage() {
         updateCameraPosition(sample);
         mapBloc.updateCurrentLocation(sample);
       },
+      markerRedraws: redraws.current,
     });
-  }, [map, updateCameraPosition]);
+  }, [map, updateCameraPosition, redraws]);
 
   // The slider follows pinch zooming only once the camera has been on the user.
   const onCameraChange = useCallback((camera: CameraPosition) => {

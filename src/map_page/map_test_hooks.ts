@@ -1,4 +1,4 @@
-import { firstValueFrom, skip, zip } from 'rxjs';
+import { firstValueFrom, map, skip, zip } from 'rxjs';
 import { mapBloc } from './bloc/map_bloc';
 
 /**
@@ -12,11 +12,15 @@ export interface MapView {
   camera(): { latitude: number; longitude: number; zoom: number };
   /** Hands a position to the map as its location stream would. */
   positionSample(latitude: number, longitude: number): void;
+  /** How often the shown marker views were told to redraw. */
+  markerRedraws(): number;
 }
 
 export interface MapTestHooks extends MapView {
   /** Resolves once both lists have been emitted again after it was called. */
   nextListsEmitted(): Promise<void>;
+  /** Resolves with the time (performance.now) at which the store list is next emitted. */
+  nextStoresEmitted(): Promise<number>;
   /** The map filter with every category of the map's stores ticked. */
   filterStores(name: string, maxDistance: number, onlyOpen: boolean): Promise<boolean>;
   /** Fetches the stores afresh (a new list); resolves when it has been emitted. */
@@ -48,6 +52,13 @@ export function installMapTestHooks(view: MapView): () => void {
     nextListsEmitted: () =>
       firstValueFrom(zip(mapBloc.stores.pipe(skip(1)), mapBloc.shoppingCenters.pipe(skip(1)))).then(
         () => undefined,
+      ),
+    nextStoresEmitted: () =>
+      firstValueFrom(
+        mapBloc.stores.pipe(
+          skip(1),
+          map(() => performance.now()),
+        ),
       ),
     filterStores: filterWithAllCategories,
     reloadStores: () => mapBloc.loadStores(true),

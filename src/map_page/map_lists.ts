@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
@@ -19,28 +19,43 @@ interface Latest<T> {
 const nothing = { list: undefined, failed: false };
 
 /**
- * Follows one list stream. A new list object redraws the view; the same list again (the
- * distance texts rewritten in place after a position sample) only redraws the shown markers,
- * so the page and the cluster layer are left as they are.
+ * Follows one list stream. A new list object redraws the view at once (a store the view reads
+ * synchronously, so the map has its new markers before the next frame); the same list again
+ * (the distance texts rewritten in place after a position sample) only redraws the shown
+ * markers, and the page and the cluster layer are left as they are.
  */
-function useList<T>(stream: Observable<T>, redraws: MarkerRedraws): Latest<T> {
-  const [latest, setLatest] = useState<Latest<T>>(nothing);
-  useEffect(() => {
-    let current: T | undefined;
-    const subscription = stream.subscribe({
+class ListFollower<T> {
+  private latest: Latest<T> = nothing;
+
+  constructor(
+    private readonly stream: Observable<T>,
+    private readonly redraws: MarkerRedraws,
+  ) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const subscription = this.stream.subscribe({
       next: (list) => {
-        if (list === current) {
-          redraws.bump();
+        if (list === this.latest.list) {
+          this.redraws.bump();
           return;
         }
-        current = list;
-        setLatest({ list, failed: false });
+        this.latest = { list, failed: false };
+        onChange();
       },
-      error: () => setLatest({ list: undefined, failed: true }),
+      error: () => {
+        this.latest = { list: undefined, failed: true };
+        onChange();
+      },
     });
     return () => subscription.unsubscribe();
-  }, [stream, redraws]);
-  return latest;
+  };
+
+  readonly snapshot = (): Latest<T> => this.latest;
+}
+
+function useList<T>(stream: Observable<T>, redraws: MarkerRedraws): Latest<T> {
+  const [follower] = useState(() => new ListFollower(stream, redraws));
+  return useSyncExternalStore(follower.subscribe, follower.snapshot, follower.snapshot);
 }
 
 export function useMapLists(redraws: MarkerRedraws): MapLists | undefined {

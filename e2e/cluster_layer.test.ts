@@ -285,4 +285,105 @@ test.describe('cluster layer on the playground', () => {
     });
     expect(builds).toEqual([1, 1, 2]);
   });
+
+  test('a cluster tap while another is spread collapses that one and spreads nothing', async ({
+    page,
+  }) => {
+    await openPlayground(page);
+    const pair = await screenPoint(page, pairSpot.latitude, pairSpot.longitude);
+    const nine = await screenPoint(page, nineSpot.latitude, nineSpot.longitude);
+    if (pair === undefined || nine === undefined) throw new Error('no map');
+    await page.touchscreen.tap(pair.x, pair.y);
+    await spreadSettled(page);
+    await page.touchscreen.tap(nine.x, nine.y);
+    await spreadSettled(page);
+    const shown = await boxes(page);
+    expect(labelled(shown, 'Par ')).toEqual([]);
+    expect(labelled(shown, 'Grupa ')).toEqual([]);
+    expect(await mapZoom(page)).toBe(12);
+  });
+
+  test('a cluster tap at zoom 12.4 starts its flight from the displayed zoom 13', async ({
+    page,
+  }) => {
+    await openPlayground(page);
+    await page.evaluate(() => window.__playground?.map.setZoom(12.4));
+    await page.waitForFunction(
+      () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
+    );
+    const target = (await boxes(page)).find(
+      (box) =>
+        box.kind === 'cluster' &&
+        box.label !== 'Klaster, 2 lokala' &&
+        box.label !== 'Klaster, 9 lokala' &&
+        box.x > 60 &&
+        box.x < 350 &&
+        box.y > 60 &&
+        box.y < 780,
+    );
+    if (target === undefined) throw new Error('no cluster in view');
+    const zooms = await page.evaluate(
+      ([x, y]) =>
+        new Promise<number[]>((resolve) => {
+          const map = window.__playground?.map;
+          const box = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-kind]');
+          if (map === undefined || box === null || box === undefined) return resolve([]);
+          const seen: number[] = [];
+          map.on('zoom', () => seen.push(map.getZoom()));
+          box.click();
+          setTimeout(() => resolve(seen), 700);
+        }),
+      [target.x, target.y],
+    );
+    expect(zooms.length).toBeGreaterThan(3);
+    expect(Math.min(...zooms)).toBeGreaterThanOrEqual(13);
+    expect(zooms[0]).toBeLessThan(13.1);
+  });
+
+  for (const { option, value, expectation } of [
+    { option: 'zoomToBoundsOnClick', value: false, expectation: 'stays, without outline' },
+    { option: 'showPolygon', value: false, expectation: 'flies, without outline' },
+  ] as const) {
+    test(`with ${option} ${value} a tap on a splittable cluster ${expectation}`, async ({
+      page,
+    }) => {
+      await openPlayground(page);
+      await page.evaluate(
+        ([name, setting]) => {
+          const layer = window.__playground?.layer;
+          layer?.setOptions(layer.options.copyWith({ [name]: setting }));
+        },
+        [option, value] as const,
+      );
+      const target = (await boxes(page)).find(
+        (box) => box.kind === 'cluster' && box.label === 'Klaster, 46 lokala',
+      );
+      if (target === undefined) throw new Error('no cluster of 46 in view');
+      await page.touchscreen.tap(target.x, target.y);
+      await page.waitForTimeout(100);
+      await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0);
+      await page.waitForTimeout(700);
+      if (option === 'zoomToBoundsOnClick') expect(await mapZoom(page)).toBe(12);
+      else expect(await mapZoom(page)).toBeGreaterThan(12.5);
+    });
+  }
+
+  test('with centerMarkerOnClick false a marker tap leaves the map where it is', async ({
+    page,
+  }) => {
+    await openPlayground(page);
+    await page.evaluate(() => {
+      const layer = window.__playground?.layer;
+      layer?.setOptions(layer.options.copyWith({ centerMarkerOnClick: false }));
+    });
+    const lone = (await boxes(page)).find(
+      (box) => box.kind === 'marker' && box.x > 60 && box.x < 350 && box.y > 60 && box.y < 780,
+    );
+    if (lone === undefined) throw new Error('no lone marker in view');
+    await page.touchscreen.tap(lone.x, lone.y);
+    await page.waitForTimeout(700);
+    const after = (await boxes(page)).find((box) => box.key === lone.key);
+    expect(after?.x).toBeCloseTo(lone.x, 3);
+    expect(after?.y).toBeCloseTo(lone.y, 3);
+  });
 });

@@ -29,7 +29,7 @@ export interface BoxHandlers {
 function paint(element: HTMLElement, item: LayerItem<MapMarker>): void {
   const t = item.progress.value;
   const { from, to } = item.position;
-  element.style.transform = `translate3d(${lerp(from.x, to.x, t)}px, ${lerp(from.y, to.y, t)}px, 0)`;
+  element.style.transform = `translate(${lerp(from.x, to.x, t)}px, ${lerp(from.y, to.y, t)}px)`;
   element.style.opacity = String(lerp(item.opacity.from, item.opacity.to, t));
 }
 

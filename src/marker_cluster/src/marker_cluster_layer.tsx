@@ -62,7 +62,6 @@ export class MarkerClusterLayer
     super(options.pane, paneZIndex);
     this.options = options;
     this.handlers = {
-      clusterBuilder: (markers) => this.options.builder(markers),
       onMarkerTap: (marker) => this.tapped(() => this.onMarkerTap(marker)),
       onClusterTap: (cluster) => this.tapped(() => this.onClusterTap(cluster)),
     };
@@ -99,24 +98,31 @@ export class MarkerClusterLayer
     this.currentZoom = this.previousZoom = Math.ceil(map.getZoom());
     this.mapZoom = undefined;
     this.spiderfyCluster = undefined;
-    this.initializeAnimationController();
+    const { zoomController } = this.initializeAnimationController();
     this.buildTree(map);
     // Taps wait for this first run: nothing fades or moves, as both zooms are the same.
-    void this.animations().zoomController.forward();
+    void zoomController.forward();
   }
 
   protected override removed(map: L.Map): void {
     const animation = this.animation;
     this.animation = undefined;
-    if (animation !== undefined)
+    if (animation !== undefined) {
       for (const controller of Object.values(animation)) controller.dispose();
+    }
     this.polygon?.removeFrom(map);
     this.polygon = undefined;
     this.clusterTree = undefined;
   }
 
   protected override renderContent(map: L.Map): ReactNode {
-    return <ClusterBoxes items={this.buildLayers(map)} handlers={this.handlers} />;
+    return (
+      <ClusterBoxes
+        items={this.buildLayers(map)}
+        clusterBuilder={this.options.builder}
+        handlers={this.handlers}
+      />
+    );
   }
 
   /** One redraw: collapse on any zoom change, start a transition on a new displayed zoom. */
@@ -261,7 +267,7 @@ export class MarkerClusterLayer
     this.requestRedraw();
   }
 
-  private initializeAnimationController(): void {
+  private initializeAnimationController(): Controllers {
     const durations = this.options.animationsOptions;
     this.animation = {
       zoomController: new AnimationController(durations.zoomDuration),
@@ -269,22 +275,18 @@ export class MarkerClusterLayer
       centerMarkerController: new AnimationController(durations.centerMarkerDuration),
       spiderfyController: new AnimationController(durations.spiderfyDuration),
     };
-  }
-
-  private animations(): Controllers {
-    if (this.animation === undefined) throw new Error('The cluster layer is not on a map');
     return this.animation;
   }
 
   private buildTree(map: L.Map): void {
     const minZoom = map.options.minZoom;
     const maxZoom = map.options.maxZoom;
+    // A new tree starts from fresh grids and an empty root (`initializeClusters`).
     const tree = new ClusterTree<MapMarker>(new LeafletProjection(map), {
       minZoom: minZoom === undefined ? 1 : Math.ceil(minZoom),
       maxZoom: maxZoom === undefined ? 20 : Math.floor(maxZoom),
       maxClusterRadius: this.options.maxClusterRadius,
     });
-    tree.initializeClusters();
     tree.addLayers(this.options.markers);
     this.clusterTree = tree;
     this.treeBuilds++;

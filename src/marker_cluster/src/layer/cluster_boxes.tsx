@@ -20,8 +20,9 @@ import { getClusterMarkers } from './build_layers';
 import { clusterLabel } from './cluster_label';
 import type { LayerItem } from './layer_item';
 
+type ClusterBuilder = (markers: MapMarker[]) => ReactNode;
+
 export interface BoxHandlers {
-  readonly clusterBuilder: (markers: MapMarker[]) => ReactNode;
   readonly onMarkerTap: (marker: MarkerNode<MapMarker>) => void;
   readonly onClusterTap: (cluster: MarkerClusterNode<MapMarker>) => void;
 }
@@ -43,12 +44,20 @@ const ClusterView = memo(function ClusterView({
   builder,
 }: {
   cluster: MarkerClusterNode<MapMarker>;
-  builder: (markers: MapMarker[]) => ReactNode;
+  builder: ClusterBuilder;
 }) {
   return builder(getClusterMarkers(cluster));
 });
 
-function Box({ item, handlers }: { item: LayerItem<MapMarker>; handlers: BoxHandlers }) {
+function Box({
+  item,
+  clusterBuilder,
+  handlers,
+}: {
+  item: LayerItem<MapMarker>;
+  clusterBuilder: ClusterBuilder;
+  handlers: BoxHandlers;
+}) {
   const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -106,7 +115,7 @@ function Box({ item, handlers }: { item: LayerItem<MapMarker>; handlers: BoxHand
       {item.kind === 'marker' ? (
         <MarkerView marker={item.node.marker} />
       ) : (
-        <ClusterView cluster={item.node} builder={handlers.clusterBuilder} />
+        <ClusterView cluster={item.node} builder={clusterBuilder} />
       )}
     </div>
   );
@@ -114,10 +123,14 @@ function Box({ item, handlers }: { item: LayerItem<MapMarker>; handlers: BoxHand
 
 export function ClusterBoxes({
   items,
+  clusterBuilder,
   handlers,
 }: {
   items: readonly LayerItem<MapMarker>[];
+  clusterBuilder: ClusterBuilder;
   handlers: BoxHandlers;
 }) {
-  return items.map((item) => <Box key={item.key} item={item} handlers={handlers} />);
+  return items.map((item) => (
+    <Box key={item.key} item={item} clusterBuilder={clusterBuilder} handlers={handlers} />
+  ));
 }

@@ -1,9 +1,10 @@
 // The map page in Chromium over a backend with 2,000 generated stores: the time from a position
 // sample to the redrawn markers (same lists: distance texts and shown boxes, no tree rebuild),
-// from a new store list to the redrawn map (tree rebuilt), and from opening the app to the map
-// page shown, without the splash screen's fixed waits (1 s + 1.7 s). It also prints the gzipped
-// size of the JavaScript the first page loads (index.html's module script and its static
-// imports), read from the build. Chromium runs without its frame-rate limit.
+// from a new store list to the redrawn map (tree rebuilt), each until the page is laid out and
+// until the next frame after that, and from opening the app to the map page shown, without
+// the splash screen's fixed waits (1 s + 1.7 s). It also prints the gzipped size of the
+// JavaScript the first page loads (index.html's module script and its static imports), read
+// from the build.
 import { chromium, devices, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -118,52 +119,76 @@ async function timeToMap(page: Page): Promise<number> {
   return shown as number;
 }
 
-// Waits for the frame after `done()` holds to have been painted.
-const afterPaint = `(done) => new Promise((resolve) => {
-  const check = () => {
-    if (done()) requestAnimationFrame(() => setTimeout(resolve, 0));
-    else requestAnimationFrame(check);
+// In-page helpers. `settled(done)` waits until `done()` holds, microtask by microtask first
+// (the redraws run in microtasks right after an emission, so a frame drawn in between does not
+// count), then task by task; and lays the page out. `painted()` waits for the next frame.
+const helpers = `
+  const nextTask = () => new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(undefined);
+    channel.port2.postMessage(0);
+  });
+  const settled = async (done) => {
+    for (let i = 0; i < 100 && !done(); i++) await Promise.resolve();
+    while (!done()) await nextTask();
+    document.body.getBoundingClientRect();
   };
-  check();
-})`;
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+`;
 
-async function sampleTimes(page: Page): Promise<{ times: number[]; rebuilds: number }> {
+interface Timings {
+  readonly redrawn: number[];
+  readonly framed: number[];
+}
+
+/**
+ * Position samples over the same lists, back and forth over a kilometre and a half so that the
+ * distance texts change: until the shown markers have their new texts (laid out), and until the
+ * frame after that.
+ */
+async function sampleTimes(page: Page): Promise<Timings & { rebuilds: number }> {
   return page.evaluate(`(async () => {
+    ${helpers}
     const hooks = window.__marvunaMap;
-    const afterPaint = ${afterPaint};
     const builds = hooks.treeBuilds();
-    const times = [];
+    const redrawn = [];
+    const framed = [];
     for (let i = 0; i < ${samples}; i++) {
-      // Back and forth over a kilometre and a half: every distance text changes.
       const latitude = ${user.latitude} + (i % 2 === 0 ? 0.0135 : 0);
       const redraws = hooks.markerRedraws();
       const emitted = hooks.nextListsEmitted();
       const start = performance.now();
       hooks.positionSample(latitude, ${user.longitude});
       await emitted;
-      await afterPaint(() => hooks.markerRedraws() > redraws);
-      times.push(performance.now() - start);
+      await settled(() => hooks.markerRedraws() > redraws);
+      redrawn.push(performance.now() - start);
+      await painted();
+      framed.push(performance.now() - start);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    return { times, rebuilds: hooks.treeBuilds() - builds };
+    return { redrawn, framed, rebuilds: hooks.treeBuilds() - builds };
   })()`);
 }
 
-async function newListTimes(page: Page): Promise<number[]> {
+/** Fresh store lists (new objects, as after a filter): from their emission to the rebuilt map. */
+async function newListTimes(page: Page): Promise<Timings> {
   return page.evaluate(`(async () => {
+    ${helpers}
     const hooks = window.__marvunaMap;
-    const afterPaint = ${afterPaint};
-    const times = [];
+    const redrawn = [];
+    const framed = [];
     for (let i = 0; i < ${reloads}; i++) {
       const builds = hooks.treeBuilds();
       const emitted = hooks.nextStoresEmitted();
       await hooks.reloadStores();
       const start = await emitted;
-      await afterPaint(() => hooks.treeBuilds() > builds);
-      times.push(performance.now() - start);
+      await settled(() => hooks.treeBuilds() > builds);
+      redrawn.push(performance.now() - start);
+      await painted();
+      framed.push(performance.now() - start);
       await new Promise((resolve) => setTimeout(resolve, 300));
     }
-    return times;
+    return { redrawn, framed };
   })()`);
 }
 
@@ -191,12 +216,7 @@ const imported = spawnSync('npx', ['tsx', 'server/import.ts', file], {
 if (imported.status !== 0) process.exit(1);
 
 const server = await startServer(port, dataDir);
-// Without the frame-rate limit a frame comes as soon as the work is done, so a time is the
-// work's and not the wait for the display's next refresh.
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   await context.grantPermissions(['geolocation']);
@@ -209,10 +229,13 @@ try {
   await until(page, 'window.__marvunaMap !== undefined');
   await page.waitForTimeout(1000);
 
-  const { times, rebuilds } = await sampleTimes(page);
-  if (rebuilds !== 0) throw new Error(`position samples rebuilt the tree ${rebuilds} times`);
-  print('map-position-sample-redraw', storeCount, times);
-  print('map-new-list-redraw', storeCount, await newListTimes(page));
+  const sampled = await sampleTimes(page);
+  if (sampled.rebuilds !== 0) throw new Error(`samples rebuilt the tree ${sampled.rebuilds} times`);
+  print('map-position-sample-redraw', storeCount, sampled.redrawn);
+  print('map-position-sample-to-next-frame', storeCount, sampled.framed);
+  const listed = await newListTimes(page);
+  print('map-new-list-redraw', storeCount, listed.redrawn);
+  print('map-new-list-to-next-frame', storeCount, listed.framed);
   print('app-open-to-map-without-fixed-waits', storeCount, openings);
 } finally {
   await browser.close();

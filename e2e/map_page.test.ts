@@ -56,7 +56,8 @@ test.describe('following the position', () => {
     test.setTimeout(90_000);
     await grantPosition(context);
     await openMap(page);
-    const builds = await treeBuilds(page);
+    // Built once, for the lists the map opened with.
+    expect(await treeBuilds(page)).toBe(1);
     const textsBefore = await distanceTexts(page);
     for (let i = 1; i <= 10; i++) {
       const previous = await centreOf(userMarker(page));
@@ -67,7 +68,7 @@ test.describe('following the position', () => {
         .toBeLessThan(previous.y - 5);
     }
     await expect.poll(() => distanceTexts(page)).not.toEqual(textsBefore);
-    expect(await treeBuilds(page)).toBe(builds);
+    expect(await treeBuilds(page)).toBe(1);
   });
 });
 

@@ -30,13 +30,31 @@ class ListFollower<T> {
   constructor(
     private readonly stream: Observable<T>,
     private readonly redraws: MarkerRedraws,
-  ) {}
+  ) {
+    // A replaying stream hands over its latest list at once: the first render has it already,
+    // so the cluster layer is not first built empty.
+    const peek = this.observer(
+      () => undefined,
+      () => true,
+    );
+    stream.subscribe(peek).unsubscribe();
+  }
 
   readonly subscribe = (onChange: () => void): (() => void) => {
-    const subscription = this.stream.subscribe({
-      next: (list) => {
+    let replaying = true;
+    const subscription = this.stream.subscribe(this.observer(onChange, () => replaying));
+    replaying = false;
+    return () => subscription.unsubscribe();
+  };
+
+  readonly snapshot = (): Latest<T> => this.latest;
+
+  /** A replayed list is what the view has already; only later emissions redraw. */
+  private observer(onChange: () => void, isReplay: () => boolean) {
+    return {
+      next: (list: T) => {
         if (list === this.latest.list) {
-          this.redraws.bump();
+          if (!isReplay()) this.redraws.bump();
           return;
         }
         this.latest = { list, failed: false };
@@ -46,11 +64,8 @@ class ListFollower<T> {
         this.latest = { list: undefined, failed: true };
         onChange();
       },
-    });
-    return () => subscription.unsubscribe();
-  };
-
-  readonly snapshot = (): Latest<T> => this.latest;
+    };
+  }
 }
 
 function useList<T>(stream: Observable<T>, redraws: MarkerRedraws): Latest<T> {

@@ -228,6 +228,9 @@ export function MapPage() {
     }
   }, [mapController]);
 
+  const locate = useCallback(() => void centerOnUser().catch(() => undefined), [centerOnUser]);
+  const dropFilter = useCallback(() => void clearFilters(navigator), [navigator]);
+
   const filter = activeFilter.hasData ? activeFilter.data : undefined;
   return (
     <div style={pageStyle} data-page="map">
@@ -254,16 +257,13 @@ export function MapPage() {
             <RadiusCard zoom={zoom} minZoom={minZoom} maxZoom={maxZoom} onChanged={onSlider} />
             {filter && (
               <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-                <ActiveFilterPanel filter={filter} onClear={() => void clearFilters(navigator)} />
+                <ActiveFilterPanel filter={filter} onClear={dropFilter} />
               </div>
             )}
           </div>
         </div>
         <div style={{ pointerEvents: 'auto' }}>
-          <LocateButton
-            locating={locating}
-            onPressed={() => void centerOnUser().catch(() => undefined)}
-          />
+          <LocateButton locating={locating} onPressed={locate} />
         </div>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Delete from '@mui/icons-material/Delete';
 import Search from '@mui/icons-material/Search';
@@ -17,7 +18,10 @@ interface ActiveFilterPanelProps {
 const gap = <Divider flexItem sx={{ my: '4.5px' }} />;
 
 /** What the filter in force holds, with a button that drops it. */
-export function ActiveFilterPanel({ filter, onClear }: ActiveFilterPanelProps) {
+export const ActiveFilterPanel = memo(function ActiveFilterPanel({
+  filter,
+  onClear,
+}: ActiveFilterPanelProps) {
   return (
     <section
       aria-label="Aktivni filteri"
@@ -57,4 +61,4 @@ export function ActiveFilterPanel({ filter, onClear }: ActiveFilterPanelProps) {
       </IconButton>
     </section>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import MyLocation from '@mui/icons-material/MyLocation';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -32,7 +33,7 @@ function ProgressRing() {
 }
 
 /** The round button that brings the map to the user's position. */
-export function LocateButton({ locating, onPressed }: LocateButtonProps) {
+export const LocateButton = memo(function LocateButton({ locating, onPressed }: LocateButtonProps) {
   return (
     <Fab
       aria-label="Moja lokacija"
@@ -50,4 +51,4 @@ export function LocateButton({ locating, onPressed }: LocateButtonProps) {
       {locating ? <ProgressRing /> : <MyLocation sx={{ color: red }} />}
     </Fab>
   );
-}
+});

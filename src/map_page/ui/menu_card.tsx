@@ -3,7 +3,7 @@ import AddLocation from '@mui/icons-material/AddLocation';
 import Info from '@mui/icons-material/Info';
 import StoreIcon from '@mui/icons-material/Store';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { authBloc } from '../../authorization/authorization_bloc';
 import { useStream } from '../../bloc_setup/use_stream';
 import { AutoSizeText } from '../../platform/auto_size_text';
@@ -52,7 +52,7 @@ function ProfileEntry() {
 }
 
 /** The map's menu: two rows of two entries. */
-export function MenuCard() {
+export const MenuCard = memo(function MenuCard() {
   return (
     <nav
       aria-label="Meni"
@@ -70,4 +70,4 @@ export function MenuCard() {
       <ProfileEntry />
     </nav>
   );
-}
+});

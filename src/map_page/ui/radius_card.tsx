@@ -1,6 +1,6 @@
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import Slider from '@mui/material/Slider';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { cardStyle } from './overlay_card';
 
 interface RadiusCardProps {
@@ -11,7 +11,12 @@ interface RadiusCardProps {
 }
 
 /** The zoom slider: continuous, so that the map zooms smoothly under the thumb. */
-export function RadiusCard({ zoom, minZoom, maxZoom, onChanged }: RadiusCardProps) {
+export const RadiusCard = memo(function RadiusCard({
+  zoom,
+  minZoom,
+  maxZoom,
+  onChanged,
+}: RadiusCardProps) {
   const labelId = useId();
   return (
     <div style={{ ...cardStyle(180), padding: '8px 16px 0' }}>
@@ -34,4 +39,4 @@ export function RadiusCard({ zoom, minZoom, maxZoom, onChanged }: RadiusCardProp
       />
     </div>
   );
-}
+});

@@ -26,6 +26,8 @@ export interface MapViewProps {
   readonly onCameraChange?: (camera: CameraPosition) => void;
   /** Called once the map and its first layers exist. */
   readonly onReady?: (map: L.Map) => void;
+  /** The accessible name of the map; "Mapa" when not given. */
+  readonly label?: string;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -112,5 +114,12 @@ export function MapView(props: MapViewProps) {
     }
   }, [layers, plugins]);
 
-  return <div ref={element} className={props.className} style={props.style} />;
+  return (
+    <div
+      ref={element}
+      aria-label={props.label ?? 'Mapa'}
+      className={props.className}
+      style={props.style}
+    />
+  );
 }

@@ -60,6 +60,21 @@ test('first launch: slides, splash with sponsors, then the map; a reload skips t
   await expectMapPage(page);
 });
 
+test('the slides follow a swipe, and the arrow moves one slide on', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Dobrodošli!' })).toBeVisible();
+  const { width, height } = page.viewportSize() ?? { width: 400, height: 800 };
+  await page.mouse.move(width * 0.8, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * 0.2, height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByRole('heading', { name: 'Profili' })).toBeVisible();
+  await page.getByRole('button', { name: 'Dalje' }).click();
+  await expect(page.getByRole('heading', { name: 'Lokacija' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Završi' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Preskoči' })).toBeHidden();
+});
+
 test('without location access the slides stay, with the reason', async ({ page }) => {
   await page.goto('/');
   await finishIntro(page);

@@ -117,6 +117,7 @@ export function MapView(props: MapViewProps) {
   return (
     <div
       ref={element}
+      role="region"
       aria-label={props.label ?? 'Mapa'}
       className={props.className}
       style={props.style}

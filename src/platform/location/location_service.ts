@@ -27,7 +27,9 @@ function toError(error: GeolocationPositionError): Error {
   return new Error(`location unavailable (${error.code}): ${error.message}`);
 }
 
-const fixOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 5000 };
+// Without a time-out a phone with no fix would keep the caller waiting for good; the clock
+// starts only once permission is granted, so a slow answer to the prompt is not cut short.
+const fixOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 5000, timeout: 30_000 };
 
 /**
  * Over the Geolocation and Permissions APIs. A browser has no switch for the location

@@ -66,21 +66,21 @@ export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps)
     return undefined;
   }
 
-  for (const spec of routeTable as readonly RouteSpec[]) {
-    const handler = handlers[spec.path as RoutePath];
+  for (const route of routeTable as readonly RouteSpec[]) {
+    const handler = handlers[route.path as RoutePath];
     app.route({
-      method: spec.method,
-      url: `/api/${spec.path}`,
+      method: route.method,
+      url: `/api/${route.path}`,
       schema:
-        spec.body === undefined
-          ? { querystring: spec.querystring }
-          : { querystring: spec.querystring, body: spec.body },
+        route.body === undefined
+          ? { querystring: route.querystring }
+          : { querystring: route.querystring, body: route.body },
       config:
-        spec.authRateLimited === true
+        route.authRateLimited === true
           ? { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } }
           : {},
-      onRequest: spec.access === 'consumer' ? authenticate : [],
-      preHandler: spec.consumerId === undefined ? [] : ownConsumerOnly(spec.consumerId),
+      onRequest: route.access === 'consumer' ? authenticate : [],
+      preHandler: route.consumerId === undefined ? [] : ownConsumerOnly(route.consumerId),
       handler: async (request, reply) => {
         const call: ApiCall = {
           query: request.query as Record<string, string | undefined>,
@@ -88,7 +88,7 @@ export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps)
           origin: requestOrigin(request, config.publicUrl),
           consumerId: () => {
             const id = signedIn.get(request);
-            if (id === undefined) throw new Error(`${spec.path} is not a protected route`);
+            if (id === undefined) throw new Error(`${route.path} is not a protected route`);
             return id;
           },
         };

@@ -1,29 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { confirmDialog, infoDialog, showLoadingDialog, showLocationDialog } from './dialogs';
-import { NavigatorState, NavigatorView, pageRoute } from './platform/navigator';
+import { NavigatorState, pageRoute } from './platform/navigator';
+import { renderNavigator, routeNames } from './platform/navigator/testing/render_navigator';
 
 afterEach(cleanup);
 
 /** A navigator drawn with a root page and one page above it, on which dialogs open. */
 function setUp(): NavigatorState {
-  const navigator = new NavigatorState();
-  render(
-    <NavigatorView
-      navigator={navigator}
-      initialRoute={pageRoute(
-        () => (
-          <p>root</p>
-        ),
-        { name: '/' },
-      )}
-    />,
-  );
+  const navigator = renderNavigator();
   act(() => void navigator.push(pageRoute(() => <p>below</p>, { name: 'below' })));
   return navigator;
 }
 
-const names = (navigator: NavigatorState) => navigator.routes.map((r) => r.name ?? r.kind);
+const names = routeNames;
 
 function barrier(): HTMLElement {
   const found = document.querySelector<HTMLElement>('[data-route-kind="modal"] [data-barrier]');

@@ -1,13 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { analyticsObserver, type AnalyticsService } from './analytics';
-import {
-  fullscreenDialogRoute,
-  modalRoute,
-  NavigatorState,
-  NavigatorView,
-  pageRoute,
-} from './navigator';
+import { fullscreenDialogRoute, modalRoute, pageRoute } from './navigator';
+import { renderNavigator } from './navigator/testing/render_navigator';
 
 afterEach(cleanup);
 
@@ -15,19 +10,10 @@ describe('analyticsObserver', () => {
   it('reports the named home page only: unnamed pages and dialogs never produce a report', () => {
     const screens: string[] = [];
     const analytics: AnalyticsService = { setCurrentScreen: (name) => screens.push(name) };
-    const navigator = new NavigatorState();
-    render(
-      <NavigatorView
-        navigator={navigator}
-        initialRoute={pageRoute(
-          () => (
-            <p>home</p>
-          ),
-          { name: '/' },
-        )}
-        observers={[analyticsObserver(analytics)]}
-      />,
-    );
+    const navigator = renderNavigator({
+      rootText: 'home',
+      observers: [analyticsObserver(analytics)],
+    });
     act(
       () => void navigator.pushReplacement(pageRoute(() => <p>splash</p>, { transition: 'fade' })),
     );
@@ -42,19 +28,10 @@ describe('analyticsObserver', () => {
 
   it('reports a named page again when it comes back on top after a page above it is popped', () => {
     const screens: string[] = [];
-    const navigator = new NavigatorState();
-    render(
-      <NavigatorView
-        navigator={navigator}
-        initialRoute={pageRoute(
-          () => (
-            <p>home</p>
-          ),
-          { name: '/' },
-        )}
-        observers={[analyticsObserver({ setCurrentScreen: (name) => screens.push(name) })]}
-      />,
-    );
+    const navigator = renderNavigator({
+      rootText: 'home',
+      observers: [analyticsObserver({ setCurrentScreen: (name) => screens.push(name) })],
+    });
     act(() => void navigator.push(modalRoute(() => <p>d</p>, { barrierDismissible: true })));
     act(() => navigator.pop());
     act(() => void navigator.push(pageRoute(() => <p>p</p>)));

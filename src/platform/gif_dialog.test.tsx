@@ -1,23 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showGifDialog } from './gif_dialog';
-import { NavigatorState, NavigatorView, pageRoute } from './navigator';
+import { NavigatorState, pageRoute } from './navigator';
+import { renderNavigator, routeNames } from './navigator/testing/render_navigator';
 
 afterEach(cleanup);
 
 function setUp(): NavigatorState {
-  const navigator = new NavigatorState();
-  render(
-    <NavigatorView
-      navigator={navigator}
-      initialRoute={pageRoute(
-        () => (
-          <p>map</p>
-        ),
-        { name: '/' },
-      )}
-    />,
-  );
+  const navigator = renderNavigator({ rootText: 'map' });
   act(
     () =>
       void showGifDialog(navigator, {
@@ -35,7 +25,7 @@ function setUp(): NavigatorState {
   return navigator;
 }
 
-const names = (navigator: NavigatorState) => navigator.routes.map((r) => r.name ?? r.kind);
+const names = routeNames;
 
 describe('showGifDialog', () => {
   it('is a dialog named by its title; confirming closes it before its action runs', () => {

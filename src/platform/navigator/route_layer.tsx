@@ -66,10 +66,10 @@ function useTransition(
       done();
       return undefined;
     }
-    const spec = transitionOf(route);
-    const animation = element.animate(spec.keyframes, {
-      duration: spec.durationMs,
-      easing: spec.easing,
+    const transition = transitionOf(route);
+    const animation = element.animate(transition.keyframes, {
+      duration: transition.durationMs,
+      easing: transition.easing,
       direction: status === 'entering' ? 'normal' : 'reverse',
       fill: status === 'entering' ? 'none' : 'forwards',
     });

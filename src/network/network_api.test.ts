@@ -46,10 +46,9 @@ const timeouts = { connectTimeoutMs: 200, receiveTimeoutMs: 200 };
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  refusedUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/`;
-  await new Promise((resolve) => closed.close(resolve));
+  // Port 1 is below the ephemeral range, so no server of a parallel test can take it over
+  // (a port freed by closing a server can be handed to another test's server at once).
+  refusedUrl = 'http://127.0.0.1:1/api/';
 });
 
 afterAll(async () => {

@@ -11,11 +11,14 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: false,
-      includeAssets: ['icons/*.png', 'assets/*', '*.png'],
       workbox: {
+        // The first visit's page is served by the worker too, so its images are cached at once.
+        clientsClaim: true,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/styles\//],
-        globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,webmanifest}'],
+        // The one list of what the shell needs: public/ files are in the build folder already,
+        // and naming one twice (with another revision) makes Workbox refuse to install.
+        globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest}'],
         runtimeCaching: [
           {
             // Logos, gallery images and tiles: cache first, so the map and the lists show

@@ -78,6 +78,9 @@ export class HttpClient {
     controller: AbortController,
   ): Promise<Response> {
     const headers: Record<string, string> = { ...request.headers };
+    // fetch would refuse such a value with an error that quotes it, the token included.
+    const unsendable = Object.keys(headers).find((name) => !headerValue.test(headers[name]));
+    if (unsendable !== undefined) throw RequestFailure.request(what, unsendable);
     let body: string | undefined;
     if (request.body !== undefined) {
       headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -110,6 +113,9 @@ export class HttpClient {
     return `${url}?${new URLSearchParams(entries).toString()}`;
   }
 }
+
+/** Tab, visible ASCII and Latin-1 bytes: what fetch accepts in a header value. */
+const headerValue = /^[\t\x20-\x7e\x80-\xff]*$/;
 
 function isSuccess(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
@@ -162,9 +168,9 @@ function isJsonType(contentType: string | null): boolean {
   return mime === 'application/json' || mime.endsWith('+json');
 }
 
-/** A short cause such as ECONNREFUSED; never the request itself. */
+/** A short cause such as ECONNREFUSED; never a message, which may quote the request. */
 function reasonOf(error: unknown): string {
   const cause = error instanceof Error ? error.cause : undefined;
   if (typeof cause === 'object' && cause !== null && 'code' in cause) return String(cause.code);
-  return error instanceof Error ? error.message : 'unknown';
+  return error instanceof Error ? error.name : 'unknown';
 }

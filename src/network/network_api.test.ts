@@ -423,4 +423,25 @@ describe('NetworkApi.instance', () => {
   it('is one object for the whole process', () => {
     expect(NetworkApi.instance()).toBe(NetworkApi.instance());
   });
+
+  it.each(
+    operations
+      .filter((operation) => operation.token)
+      .flatMap((operation) =>
+        ['tajni-token\nX-Other: 1', 'tajni-token\r', 'tajni-token-ž', 'tajni\u0000token'].map(
+          (token) => ({ operation, token }),
+        ),
+      ),
+  )('$operation.name never quotes a damaged stored token $token', async ({ operation, token }) => {
+    await setPrefsString(consumerTokenKey, token);
+    respond = json(200, operation.answer);
+    const outcome: unknown = await operation.call(api()).catch((caught: unknown) => caught);
+    expect(received).toHaveLength(0);
+    if (operation.onRequestFailure === 'absent') {
+      expect(outcome).toBeNull();
+    } else {
+      expect(outcome).toMatchObject({ kind: 'request' });
+    }
+    expect(inspect(outcome, { depth: 5, showHidden: true })).not.toContain('tajni');
+  });
 });

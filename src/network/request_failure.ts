@@ -1,8 +1,9 @@
-export type RequestFailureKind = 'connection' | 'timeout' | 'status';
+export type RequestFailureKind = 'connection' | 'timeout' | 'status' | 'request';
 
 /**
- * A failed exchange with the backend: no connection, a time-out, or a status outside success.
- * Messages name the method and path only; request headers (the token) never go into one.
+ * A failed exchange with the backend: no connection, a time-out, a status outside success, or
+ * a request that cannot be sent as built (a header value no header may hold). Messages name
+ * the method and path only; request headers (the token) never go into one.
  */
 export class RequestFailure extends Error {
   override readonly name = 'RequestFailure';
@@ -22,6 +23,13 @@ export class RequestFailure extends Error {
 
   static timeout(what: string, phase: 'connect' | 'receive'): RequestFailure {
     return new RequestFailure('timeout', `${what}: ${phase} time-out`);
+  }
+
+  static request(what: string, header: string): RequestFailure {
+    return new RequestFailure(
+      'request',
+      `${what}: the ${header} header holds characters no header may hold`,
+    );
   }
 
   static status(what: string, status: number): RequestFailure {

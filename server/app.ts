@@ -32,6 +32,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const db = await openDatabase(config.dataDir);
 
   const app = Fastify({
+    https: config.tls ?? null,
     logger: {
       level: config.logLevel,
       // Request bodies are never logged; the headers that carry credentials are blanked.

@@ -3,6 +3,7 @@
  * with a message naming the setting, rather than running with a surprising default.
  */
 import { resolve } from 'node:path';
+import { loadTls, type TlsFiles } from './http/tls';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
@@ -27,6 +28,8 @@ export interface Config {
   readonly logLevel: LogLevel;
   /** Cost of new password hashes as log2 of scrypt's N. */
   readonly scryptLogN: number;
+  /** Certificate and key when the server speaks HTTPS itself. */
+  readonly tls: TlsFiles | undefined;
 }
 
 export class ConfigError extends Error {
@@ -104,5 +107,6 @@ export function loadConfig(env: Env = process.env): Config {
       .map((host) => hostName('ANALYTICS_HOSTS', host)),
     logLevel: logLevel(env),
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 18),
+    tls: loadTls(env),
   };
 }

@@ -1,17 +1,28 @@
+import type { KeyValueStore } from './platform/key_value_store';
 import { preferenceStore, protectedStore } from './platform/storage';
 
-/** The protected text under `key`; "" when nothing is stored or the value cannot be read. */
+/**
+ * The protected text under `key`; "" when nothing is stored, the value cannot be read or
+ * protected storage cannot open at all (no secure context).
+ */
 export async function getPrefsString(key: string): Promise<string> {
-  const store = await protectedStore();
   try {
+    const store = await protectedStore();
     return (await store.read(key)) ?? '';
   } catch {
     return '';
   }
 }
 
+/** Keeps `value` under `key`; where protected storage cannot open, nothing is kept. */
 export async function setPrefsString(key: string, value: string): Promise<void> {
-  const store = await protectedStore();
+  let store: KeyValueStore;
+  try {
+    store = await protectedStore();
+  } catch {
+    // The user is told once that signing in needs a secure connection.
+    return;
+  }
   await store.write(key, value);
 }
 

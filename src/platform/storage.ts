@@ -24,8 +24,18 @@ export function protectedStore(): Promise<KeyValueStore> {
   return secrets;
 }
 
-/** Replaces the stores, for tests. */
-export function installStores(stores: { flags?: KeyValueStore; secrets?: KeyValueStore }): void {
+/** Whether protected storage opens here: it cannot outside a secure context (plain HTTP). */
+export function protectedStoreOpens(): Promise<boolean> {
+  return protectedStore().then(
+    () => true,
+    () => false,
+  );
+}
+
+type StoreToInstall = KeyValueStore | Promise<KeyValueStore>;
+
+/** Replaces the stores, for tests; a rejected promise stands for a store that cannot open. */
+export function installStores(stores: { flags?: StoreToInstall; secrets?: StoreToInstall }): void {
   if (stores.flags) flags = Promise.resolve(stores.flags);
   if (stores.secrets) secrets = Promise.resolve(stores.secrets);
 }

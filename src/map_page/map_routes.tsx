@@ -9,6 +9,11 @@ const PlaceholderPage = lazyPage(() =>
   import('./placeholder_page').then((module) => module.PlaceholderPage),
 );
 
+/** Starts loading the code of the pages the menu opens, before the tap that opens one. */
+export function preloadMenuPages(): void {
+  PlaceholderPage.preload();
+}
+
 export function filterRoute(): Route {
   return fullscreenDialogRoute(() => (
     <BlocProvider

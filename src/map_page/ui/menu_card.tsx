@@ -11,6 +11,7 @@ import { useNavigator, type Route } from '../../platform/navigator';
 import {
   filterRoute,
   infoFeedRoute,
+  preloadMenuPages,
   profileRoute,
   registrationRoute,
   storeListRoute,
@@ -28,7 +29,17 @@ function MenuEntry({ icon, label, open }: MenuEntryProps) {
   return (
     <ButtonBase
       onClick={() => void navigator.push(open())}
-      sx={{ flexDirection: 'column', borderRadius: 2, py: 0.75, px: 0.5, minWidth: 0 }}
+      onPointerDown={preloadMenuPages}
+      onPointerEnter={preloadMenuPages}
+      onFocus={preloadMenuPages}
+      sx={{
+        flexDirection: 'column',
+        borderRadius: 2,
+        py: 0.75,
+        px: 0.5,
+        minWidth: 0,
+        '&.Mui-focusVisible': { outline: '3px solid #212121', outlineOffset: -3 },
+      }}
     >
       {icon}
       <AutoSizeText fontSize={14} minFontSize={12} style={{ width: '100%', textAlign: 'center' }}>

@@ -1,9 +1,12 @@
 import {
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import type { NavigatorState, RouteEntry } from './navigator_state';
@@ -18,11 +21,14 @@ interface RouteLayerProps {
   readonly covered: boolean;
 }
 
+// Each route is a stacking context of its own: nothing a page lifts (the map's overlays)
+// paints over the routes above or below it while they move.
 const layerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'auto',
   outline: 'none',
+  isolation: 'isolate',
 };
 
 const pageStyle: CSSProperties = {
@@ -51,15 +57,21 @@ const dialogSlotStyle: CSSProperties = {
   display: 'flex',
 };
 
-/** Runs the entry's transition for its status and reports the end to the navigator. */
+/**
+ * Runs the entry's transition for its status and reports the end to the navigator. A route
+ * comes in only once its content can paint, so a page whose code is still loading does not
+ * slide in as an empty sheet.
+ */
 function useTransition(
   ref: RefObject<HTMLDivElement | null>,
   navigator: NavigatorState,
   entry: RouteEntry,
+  contentReady: boolean,
 ): void {
   const { id, route, status } = entry;
   useLayoutEffect(() => {
     if (status !== 'entering' && status !== 'exiting') return undefined;
+    if (!contentReady) return undefined;
     const done = () => (status === 'entering' ? navigator.entered(id) : navigator.exited(id));
     const element = ref.current;
     if (element === null || typeof element.animate !== 'function' || prefersReducedMotion(window)) {
@@ -78,7 +90,22 @@ function useTransition(
       animation.onfinish = null;
       animation.cancel();
     };
-  }, [ref, navigator, id, route, status]);
+  }, [ref, navigator, id, route, status, contentReady]);
+}
+
+/** Committed only together with the content around it: never while that content suspends. */
+function Committed({ onCommit }: { onCommit: () => void }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return null;
+}
+
+function RouteContent({ content, onReady }: { content: ReactNode; onReady: () => void }) {
+  return (
+    <Suspense fallback={null}>
+      {content}
+      <Committed onCommit={onReady} />
+    </Suspense>
+  );
 }
 
 /** Moves focus into a route when it comes on top, and back where it was when it returns. */
@@ -103,7 +130,9 @@ function useFocus(ref: RefObject<HTMLDivElement | null>, isTop: boolean): void {
 /** One route of the stack: its container, transition, focus and, for modals, the barrier. */
 export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  useTransition(ref, navigator, entry);
+  const [contentReady, setContentReady] = useState(false);
+  const onReady = useCallback(() => setContentReady(true), []);
+  useTransition(ref, navigator, entry, contentReady);
   useFocus(ref, isTop);
   const { route, content } = entry;
   const leaving = entry.status === 'exiting' || entry.status === 'replaced';
@@ -117,14 +146,14 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
     inert: !isTop,
   };
   const visibility: CSSProperties = {
-    visibility: covered ? 'hidden' : undefined,
+    visibility: covered || !contentReady ? 'hidden' : undefined,
     pointerEvents: leaving ? 'none' : undefined,
   };
 
   if (route.kind !== 'modal') {
     return (
       <div {...common} style={{ ...pageStyle, ...visibility }}>
-        <Suspense fallback={null}>{content}</Suspense>
+        <RouteContent content={content} onReady={onReady} />
       </div>
     );
   }
@@ -151,7 +180,7 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
         }}
       />
       <div style={dialogSlotStyle}>
-        <Suspense fallback={null}>{content}</Suspense>
+        <RouteContent content={content} onReady={onReady} />
       </div>
     </div>
   );

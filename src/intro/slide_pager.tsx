@@ -26,7 +26,9 @@ const rootStyle: CSSProperties = {
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
+  // The slides are white in either colour scheme, so their text is dark in either.
   backgroundColor: '#fff',
+  color: 'rgba(0, 0, 0, 0.87)',
 };
 const viewportStyle: CSSProperties = { flex: 1, overflow: 'hidden', minHeight: 0 };
 const containerStyle: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y' };

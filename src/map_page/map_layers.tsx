@@ -78,7 +78,10 @@ function ShownShoppingCenterMarker(props: {
 
 const markerBox = { width: 140, height: 100 } as const;
 
-/** One marker per store, then one per shopping centre, each 140 × 100 centred on its item. */
+/**
+ * One marker per store, then one per shopping centre, each 140 × 100 centred on its item. They
+ * have no label of their own: the card inside is the marker's one control, with its name.
+ */
 export function buildMapMarkers(
   stores: readonly Store[],
   centers: readonly ShoppingCenter[],
@@ -91,7 +94,6 @@ export function buildMapMarkers(
         new MapMarker({
           ...markerBox,
           point: store.coordinates,
-          label: store.name,
           builder: () => <ShownStoreMarker store={store} redraws={redraws} taps={taps} />,
         }),
     ),
@@ -100,7 +102,6 @@ export function buildMapMarkers(
         new MapMarker({
           ...markerBox,
           point: center.coordinates,
-          label: center.name,
           builder: () => (
             <ShownShoppingCenterMarker center={center} redraws={redraws} taps={taps} />
           ),

@@ -43,13 +43,16 @@ const noMarkers: readonly MapMarker[] = [];
 const pageStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 // Its own stacking context keeps the map's pane layers under the page's controls.
 const mapStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0 };
+/** On a wide screen the overlays keep the size they have on a large phone. */
+const phoneWidth = 480;
 const topRowStyle: CSSProperties = {
   position: 'absolute',
   top: 'calc(16px + env(safe-area-inset-top, 0px))',
   left: 'env(safe-area-inset-left, 0px)',
   right: 'env(safe-area-inset-right, 0px)',
   display: 'grid',
-  gridTemplateColumns: '1fr 1fr',
+  gridTemplateColumns: `repeat(2, minmax(0, ${phoneWidth / 2}px))`,
+  justifyContent: 'space-between',
   alignItems: 'start',
   pointerEvents: 'none',
 };
@@ -57,7 +60,7 @@ const logoStyle: CSSProperties = {
   position: 'absolute',
   left: 24,
   bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-  height: 'calc(100vw / 7)',
+  height: `calc(min(100vw, ${phoneWidth}px) / 7)`,
   width: 'auto',
 };
 const overlayStyle: CSSProperties = {
@@ -234,19 +237,7 @@ export function MapPage() {
   const filter = activeFilter.hasData ? activeFilter.data : undefined;
   return (
     <div style={pageStyle} data-page="map">
-      <MapView
-        style={mapStyle}
-        initialCenter={initialCenter}
-        initialZoom={userZoom}
-        minZoom={minZoom}
-        maxZoom={maxZoom}
-        maxBounds={panBounds}
-        plugins={mapPlugins}
-        layers={layers}
-        controller={mapController}
-        onCameraChange={onCameraChange}
-        onReady={setMap}
-      />
+      {/* Before the map in the document, so Tab reaches the page's controls before the markers. */}
       <div style={overlayStyle}>
         <img src={`${import.meta.env.BASE_URL}assets/mv.png`} alt="" style={logoStyle} />
         <div style={topRowStyle}>
@@ -266,6 +257,19 @@ export function MapPage() {
           <LocateButton locating={locating} onPressed={locate} />
         </div>
       </div>
+      <MapView
+        style={mapStyle}
+        initialCenter={initialCenter}
+        initialZoom={userZoom}
+        minZoom={minZoom}
+        maxZoom={maxZoom}
+        maxBounds={panBounds}
+        plugins={mapPlugins}
+        layers={layers}
+        controller={mapController}
+        onCameraChange={onCameraChange}
+        onReady={setMap}
+      />
     </div>
   );
 }

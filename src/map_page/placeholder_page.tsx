@@ -19,7 +19,7 @@ export function PlaceholderPage({ title, dialog = false, standsFor }: Placeholde
   const navigator = useNavigator();
   return (
     <div data-page={standsFor} style={{ minHeight: '100%' }}>
-      <AppBar position="sticky">
+      <AppBar position="sticky" enableColorOnDark>
         <Toolbar>
           <IconButton
             edge="start"

@@ -14,7 +14,9 @@ const pageStyle: CSSProperties = {
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
+  // White in either colour scheme, so its text is dark in either.
   backgroundColor: '#fff',
+  color: 'rgba(0, 0, 0, 0.87)',
 };
 const upperStyle: CSSProperties = {
   flex: 1,

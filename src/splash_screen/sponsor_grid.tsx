@@ -29,7 +29,7 @@ export const SponsorGrid = memo(function SponsorGrid({ urls }: { urls: readonly 
         <Typography
           variant="button"
           component="p"
-          sx={{ textAlign: 'center', textTransform: 'none', color: 'grey.400', py: 1.5 }}
+          sx={{ textAlign: 'center', textTransform: 'none', color: 'grey.600', py: 1.5 }}
         >
           Glavni sponzori aplikacije
         </Typography>

@@ -46,6 +46,7 @@ export const LocateButton = memo(function LocateButton({ locating, onPressed }: 
         bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
         bgcolor: 'rgba(255, 255, 255, 0.725)',
         '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.9)' },
+        '&.Mui-focusVisible': { outline: '3px solid #212121', outlineOffset: 2 },
       }}
     >
       {locating ? <ProgressRing /> : <MyLocation sx={{ color: red }} />}

@@ -10,6 +10,11 @@ interface RadiusCardProps {
   readonly onChanged: (zoom: number) => void;
 }
 
+/** The slider's value as a screen reader says it: a whole zoom level within its range. */
+export function zoomText(zoom: number, minZoom: number, maxZoom: number): string {
+  return `Zum ${Math.round(zoom)} od ${maxZoom} (najdalje ${minZoom})`;
+}
+
 /** The zoom slider: continuous, so that the map zooms smoothly under the thumb. */
 export const RadiusCard = memo(function RadiusCard({
   zoom,
@@ -33,7 +38,7 @@ export const RadiusCard = memo(function RadiusCard({
         max={maxZoom}
         step={0.01}
         shiftStep={1}
-        getAriaValueText={(value) => value.toFixed(1)}
+        getAriaValueText={(value) => zoomText(value, minZoom, maxZoom)}
         onChange={(_, value) => onChanged(value)}
         sx={{ display: 'block', py: 1.5 }}
       />

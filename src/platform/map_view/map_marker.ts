@@ -16,7 +16,10 @@ export interface MapMarkerInit {
   anchor?: MarkerAnchor;
   /** The marker's view; it may take its own taps. */
   builder: () => ReactNode;
-  /** The accessible name of the marker's box. */
+  /**
+   * The accessible name of the marker's box, which makes the box a control; without one the
+   * view is its own control (or none), so a keyboard does not stop twice on one marker.
+   */
   label?: string;
 }
 

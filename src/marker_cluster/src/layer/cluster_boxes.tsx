@@ -87,14 +87,15 @@ function Box({
   };
   const cluster = item.kind === 'cluster' ? item.node : undefined;
   const count = useMemo(() => cluster?.markers.length, [cluster]);
-  const label =
-    item.kind === 'cluster' ? clusterLabel(count ?? 0) : (item.node.marker.label ?? 'Lokal');
+  // A marker without a label brings its own control; its box is then no second one.
+  const label = item.kind === 'cluster' ? clusterLabel(count ?? 0) : item.node.marker.label;
+  const control = label !== undefined;
 
   return (
     <div
       ref={ref}
-      role="button"
-      tabIndex={0}
+      role={control ? 'button' : undefined}
+      tabIndex={control ? 0 : undefined}
       aria-label={label}
       data-kind={item.kind}
       data-count={count}

@@ -1,0 +1,80 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { expectMapPage, grantPosition, openWithState } from './support/app';
+
+test.use({ colorScheme: 'dark' });
+
+/**
+ * The contrast ratio of an element's text against what it is drawn on: the first background
+ * up its ancestors that is not transparent, with see-through ones laid over the next.
+ */
+function contrastOf(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const parse = (colour: string): number[] => {
+      const numbers = colour.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      return [numbers[0], numbers[1], numbers[2], numbers[3] ?? 1];
+    };
+    const over = (top: number[], bottom: number[]): number[] => [
+      ...top.slice(0, 3).map((c, i) => c * top[3] + bottom[i] * (1 - top[3])),
+      1,
+    ];
+    const layers: number[][] = [];
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      const background = parse(getComputedStyle(node).backgroundColor);
+      if (background[3] > 0) layers.push(background);
+      if (background[3] >= 1) break;
+    }
+    let behind = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) behind = over(layer, behind);
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.slice(0, 3).map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fore = over(parse(getComputedStyle(element).color), behind);
+    const [light, dark] = [luminance(fore), luminance(behind)].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
+/** WCAG AA for body text. */
+const readable = 4.5;
+
+test('in the dark scheme the intro, the splash and the map keep readable texts', async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context);
+  await page.goto('/');
+  for (const text of [
+    page.getByRole('heading', { name: 'Dobrodošli!' }),
+    page.getByText('Ovde ćeš naći sve o šopingu'),
+    page.getByRole('button', { name: 'Preskoči' }),
+  ]) {
+    await expect(text).toBeVisible();
+    expect(await contrastOf(text)).toBeGreaterThanOrEqual(readable);
+  }
+  await page.getByRole('button', { name: 'Preskoči' }).click();
+  await page.getByRole('button', { name: 'Završi' }).click();
+  const searching = page.getByText('Tražimo najbolje prodavnice za tebe...');
+  await expect(searching).toBeVisible();
+  expect(await contrastOf(searching)).toBeGreaterThanOrEqual(readable);
+  const sponsors = page.getByText('Glavni sponzori aplikacije');
+  await expect(sponsors).toBeVisible();
+  expect(await contrastOf(sponsors)).toBeGreaterThanOrEqual(readable);
+
+  await openWithState(page);
+  await expectMapPage(page);
+  for (const text of [
+    page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice'),
+    page.getByText('Radius', { exact: true }),
+  ]) {
+    await expect(text).toBeVisible();
+    expect(await contrastOf(text)).toBeGreaterThanOrEqual(readable);
+  }
+  await page.getByRole('button', { name: 'Info' }).click();
+  const title = page.getByRole('heading', { name: 'Info' });
+  await expect(title).toBeVisible();
+  expect(await contrastOf(title)).toBeGreaterThanOrEqual(readable);
+});

@@ -4,7 +4,8 @@
 // until the next frame after that, and from opening the app to the map page shown, without
 // the splash screen's fixed waits (1 s + 1.7 s). It also prints the gzipped size of the
 // JavaScript the first page loads (index.html's module script and its static imports), read
-// from the build.
+// from the build. Last, the main thread's busy time per 5 s of an idle map with the user's
+// pulsing marker (Chromium's own task accounting).
 import { chromium, devices, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -192,6 +193,23 @@ async function newListTimes(page: Page): Promise<Timings> {
   })()`);
 }
 
+/** Milliseconds the page's main thread was busy in each of `windows` idle 5 s windows. */
+async function idleMainThreadTimes(page: Page, windows: number): Promise<number[]> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const times: number[] = [];
+  for (let i = 0; i < windows; i++) {
+    const start = await busy();
+    await page.waitForTimeout(5000);
+    times.push((await busy()) - start);
+  }
+  return times;
+}
+
 if (!existsSync(join(staticDir, 'index.html'))) {
   const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(1);
@@ -237,6 +255,8 @@ try {
   print('map-new-list-redraw', storeCount, listed.redrawn);
   print('map-new-list-to-next-frame', storeCount, listed.framed);
   print('app-open-to-map-without-fixed-waits', storeCount, openings);
+  await page.waitForTimeout(1000);
+  print('map-idle-main-thread-per-5s', storeCount, await idleMainThreadTimes(page, 5));
 } finally {
   await browser.close();
   await server.stop();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maxPulseRadius, pulseRings } from './sprite_painter';
+import { maxPulseRadius, pulseRings, ringKeyframes } from './sprite_painter';
 
 describe('pulseRings', () => {
   it.each([30, 100])('starts a lap with rings 0, 1, √2, √3 times w/1.75 (w = %i)', (w) => {
@@ -40,4 +40,32 @@ describe('pulseRings', () => {
     }
     expect(maxPulseRadius(30)).toBeCloseTo((30 / 1.75) * 2, 9);
   });
+});
+
+/** A keyframed value at `offset`, as the browser interpolates it (linearly between frames). */
+function keyframedAt(offset: number, read: (frame: Keyframe) => number): number {
+  const frames = ringKeyframes();
+  const after = frames.findIndex((frame) => Number(frame.offset) >= offset);
+  const [a, b] = [frames[Math.max(0, after - 1)], frames[after]];
+  const span = Number(b.offset) - Number(a.offset);
+  const f = span === 0 ? 0 : (offset - Number(a.offset)) / span;
+  return read(a) + (read(b) - read(a)) * f;
+}
+
+const scaleOf = (frame: Keyframe) => Number(/scale\(([\d.]+)\)/.exec(String(frame.transform))?.[1]);
+const opacityOf = (frame: Keyframe) => Number(frame.opacity);
+
+describe('ringKeyframes', () => {
+  it.each([0, 0.1, 0.25, 0.5, 0.75, 0.99])(
+    'four rings a period apart draw the rings of pulseRings at t = %f',
+    (t) => {
+      const reach = maxPulseRadius(30);
+      // pulseRings lists ring k = 3 first; ring k is k periods into its lap.
+      pulseRings(t, 30).forEach((ring, index) => {
+        const lap = (3 - index + t) / 4;
+        expect(keyframedAt(lap, scaleOf) * reach).toBeCloseTo(ring.radius, 0);
+        expect(keyframedAt(lap, opacityOf)).toBeCloseTo(ring.opacity, 2);
+      });
+    },
+  );
 });

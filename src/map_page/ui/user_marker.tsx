@@ -1,15 +1,15 @@
-import type { AnimationController } from '../../platform/animation_controller';
 import type { GeoPoint } from '../../models/geo_point';
 import { MapMarker } from '../../platform/map_view/map_marker';
-import { PulseCanvas } from './sprite_painter';
+import type { PulseTiming } from '../pulse';
+import { PulseRings } from './sprite_painter';
 
 const size = 30;
 
 /** The dot with the pulse painted on the same box; the rings reach beyond it. */
-function UserLocation({ pulse }: { pulse: AnimationController }) {
+function UserLocation({ pulse }: { pulse: PulseTiming }) {
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
-      <PulseCanvas animation={pulse} size={size} />
+      <PulseRings timing={pulse} size={size} />
       <img
         src={`${import.meta.env.BASE_URL}assets/user_location.png`}
         alt="Vaša lokacija"
@@ -23,7 +23,7 @@ function UserLocation({ pulse }: { pulse: AnimationController }) {
 }
 
 /** The user's position on the map: a 30 × 30 marker centred on it. */
-export function userMarkerWidget(position: GeoPoint, pulse: AnimationController): MapMarker {
+export function userMarkerWidget(position: GeoPoint, pulse: PulseTiming): MapMarker {
   return new MapMarker({
     point: position,
     width: size,

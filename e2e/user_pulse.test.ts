@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { pulseRings } from '../src/map_page/ui/sprite_painter';
+import { expectMapPage, grantPosition, openWithState } from './support/app';
+
+declare global {
+  interface Window {
+    __frameCallbacks?: number;
+  }
+}
+
+test('the idle map runs no frame callbacks; the browser draws the pulse rings', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    window.__frameCallbacks = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        window.__frameCallbacks = (window.__frameCallbacks ?? 0) + 1;
+        callback(time);
+      });
+  });
+  await grantPosition(context);
+  await openWithState(page);
+  await expectMapPage(page);
+  await expect(page.getByRole('img', { name: 'Vaša lokacija' })).toBeVisible();
+  await expect(page.locator('[data-kind]').first()).toBeVisible({ timeout: 15_000 });
+  // Whatever the opening set moving (markers fading in) has ended by now.
+  await page.waitForTimeout(2000);
+  const before = await page.evaluate(() => window.__frameCallbacks ?? 0);
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => window.__frameCallbacks ?? 0)).toBe(before);
+
+  // 1.5 s into the pulse, t = 0.5: the rings the map draws are those of the painter.
+  const drawn = await page.locator('[data-pulse] > div').evaluateAll((rings) => {
+    const animations = rings.map((ring) => ring.getAnimations()[0]);
+    const start = Number(animations[0].startTime);
+    return rings.map((ring, k) => {
+      const animation = animations[k];
+      animation.pause();
+      animation.currentTime = start + 1500 - Number(animation.startTime);
+      return {
+        radius: ring.getBoundingClientRect().width / 2,
+        opacity: Number(getComputedStyle(ring).opacity),
+      };
+    });
+  });
+  const expected = pulseRings(0.5, 30);
+  const byRadius = (a: { radius: number }, b: { radius: number }) => a.radius - b.radius;
+  drawn.sort(byRadius);
+  expected.sort(byRadius).forEach((ring, i) => {
+    expect(drawn[i].radius).toBeCloseTo(ring.radius, 0);
+    expect(drawn[i].opacity).toBeCloseTo(ring.opacity, 1);
+  });
+});

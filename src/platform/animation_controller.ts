@@ -79,25 +79,6 @@ export class AnimationController {
     return this.run(0);
   }
 
-  /** Runs 0 → 1 again and again, each lap taking `periodMs`, until stopped. */
-  repeat(options: { periodMs?: number } = {}): void {
-    this.stop();
-    this.direction = 'forward';
-    const period = options.periodMs ?? this.durationMs;
-    this.runFrom = this.currentValue;
-    this.runTo = 1;
-    this.runLength = period * (1 - this.currentValue);
-    this.runStart = frameClock().now();
-    const lap = (time: number) => {
-      const elapsed = time - this.runStart;
-      const v = (this.runFrom + elapsed / period) % 1;
-      this.setValue(v);
-      this.handle = frameClock().request(lap);
-    };
-    this.setStatus('forward');
-    this.handle = frameClock().request(lap);
-  }
-
   /** Sets the value to 0 at once and stops. */
   reset(): void {
     this.stop();

@@ -9,6 +9,8 @@ export interface ApiCall {
   readonly body: unknown;
   /** The origin that absolute URLs are built on. */
   readonly origin: string;
+  /** The client's address, as the connection (or a trusted proxy) tells it. */
+  readonly address: string;
   /** The signed-in consumer; only protected routes may ask. */
   consumerId(): number;
 }

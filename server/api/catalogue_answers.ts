@@ -54,17 +54,17 @@ export class CatalogueSnapshot {
 }
 
 export class CatalogueAnswers {
-  private readonly version: () => number;
+  private readonly version: () => Promise<number>;
   private current: CatalogueSnapshot | undefined;
   private loading: Promise<CatalogueSnapshot> | undefined;
 
   constructor(private readonly db: Db) {
-    this.version = catalogueVersionProbe(db.sqlite);
+    this.version = catalogueVersionProbe(db);
   }
 
-  snapshot(): Promise<CatalogueSnapshot> {
-    const version = this.version();
-    if (this.current?.version === version) return Promise.resolve(this.current);
+  async snapshot(): Promise<CatalogueSnapshot> {
+    const version = await this.version();
+    if (this.current?.version === version) return this.current;
     this.loading ??= readCatalogue(this.db)
       .then((catalogue) => {
         this.current = new CatalogueSnapshot(version, catalogue);

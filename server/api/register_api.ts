@@ -86,6 +86,7 @@ export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps)
           query: request.query as Record<string, string | undefined>,
           body: request.body,
           origin: requestOrigin(request, config.publicUrl),
+          address: request.ip,
           consumerId: () => {
             const id = signedIn.get(request);
             if (id === undefined) throw new Error(`${route.path} is not a protected route`);

@@ -120,7 +120,7 @@ export function loadConfig(env: Env = process.env): Config {
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 20, 1, 1_000_000),
     loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 10, 1, 1_000_000),
     accountFailureLimit: integer(env, 'ACCOUNT_FAILURE_LIMIT', 100, 1, 1_000_000),
-    hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
+    hashConcurrency: integer(env, 'HASH_CONCURRENCY', 1, 1, 64),
     hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', 8, 0, 10_000),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),

@@ -226,6 +226,38 @@ describe('follows', () => {
   });
 });
 
+describe('password hashing under a burst', () => {
+  it('turns sign-ins beyond the short hashing queue away with 503 and Retry-After', async () => {
+    const busy = await startTestServer({
+      AUTH_RATE_LIMIT: '1000',
+      SCRYPT_LOG_N: '15',
+      HASH_CONCURRENCY: '1',
+      HASH_QUEUE_LIMIT: '2',
+    });
+    try {
+      await signUp(busy.url, 'Ivan Ivić', 'ivan@example.com');
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          call(`${busy.url}/api/accounts/login-consumer/`, {
+            body: { email: 'ivan@example.com', password: 'lozinka123' },
+          }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(3);
+      expect(statuses.filter((status) => status !== 200 && status !== 503)).toEqual([]);
+      const turnedAway = answers.filter((answer) => answer.status === 503);
+      expect(turnedAway.length).toBeGreaterThan(0);
+      for (const answer of turnedAway) {
+        expect(Number(answer.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+        expect(answer.body).toEqual({ error: expect.any(String) });
+      }
+    } finally {
+      await busy.close();
+    }
+  }, 30_000);
+});
+
 describe('limits per client address', () => {
   it('answers 429 with Retry-After once an address has used up its sign-in requests', async () => {
     const limited = await startTestServer({ AUTH_RATE_LIMIT: '3' });

@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
+import type { GalleryMediaTable, StoreCategoryTable, StoreTable } from '../db/schema';
 import type { PostRecord, ShoppingCenterRecord, StoreRecord } from './records';
 
 /** Everything the public answers are made of, read at one catalogue version. */
@@ -24,27 +26,100 @@ function groupBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[
   return groups;
 }
 
-/** A handful of queries for the whole catalogue, whatever its size, in one read transaction. */
+// Rows per query: a large catalogue is read in pieces, with the event loop free between them.
+const pageSize = 1_000;
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Every row, page after page along the table's primary key: each page is one short index
+ * walk, where an offset would sort the whole table again for every page.
+ */
+async function allPages<Row>(page: (after: Row | undefined) => Promise<Row[]>): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let after: Row | undefined; ;) {
+    const batch = await page(after);
+    for (const row of batch) rows.push(row);
+    if (batch.length < pageSize) return rows;
+    after = batch[batch.length - 1];
+    await nextTurn();
+  }
+}
+
+const byPosition = (a: { position: number }, b: { position: number }) => a.position - b.position;
+
+/** A few paged queries for the whole catalogue, whatever its size, in one read transaction. */
 export async function readCatalogue(db: Db): Promise<Catalogue> {
   // Repeatable read keeps PostgreSQL's queries on one version, as SQLite's transaction does.
   return db.kysely
     .transaction()
     .setIsolationLevel('repeatable read')
     .execute(async (trx) => {
-      const storeRows = await trx.selectFrom('stores').selectAll().orderBy('position').execute();
-      const categoryRows = await trx
-        .selectFrom('store_categories')
-        .innerJoin('categories', 'categories.id', 'store_categories.category_id')
-        .select(['store_categories.store_id', 'categories.name'])
-        .orderBy('store_categories.store_id')
-        .orderBy('store_categories.position')
-        .execute();
-      const mediaRows = await trx
-        .selectFrom('gallery_media')
-        .select(['store_id', 'url'])
-        .orderBy('store_id')
-        .orderBy('position')
-        .execute();
+      const storeRows = (
+        await allPages<Selectable<StoreTable>>((after) =>
+          trx
+            .selectFrom('stores')
+            .selectAll()
+            .$if(after !== undefined, (q) => q.where('id', '>', after?.id ?? 0))
+            .orderBy('id')
+            .limit(pageSize)
+            .execute(),
+        )
+      ).sort(byPosition);
+      const links = await allPages<StoreCategoryTable>((after) =>
+        trx
+          .selectFrom('store_categories')
+          .select(['store_id', 'category_id', 'position'])
+          .$if(after !== undefined, (q) =>
+            q.where((eb) =>
+              eb.or([
+                eb('store_id', '>', after?.store_id ?? 0),
+                eb.and([
+                  eb('store_id', '=', after?.store_id ?? 0),
+                  eb('category_id', '>', after?.category_id ?? 0),
+                ]),
+              ]),
+            ),
+          )
+          .orderBy('store_id')
+          .orderBy('category_id')
+          .limit(pageSize)
+          .execute(),
+      );
+      const categoryNames = new Map(
+        (await trx.selectFrom('categories').select(['id', 'name']).execute()).map((row) => [
+          row.id,
+          row.name,
+        ]),
+      );
+      // Key order (store, category) keeps each store's links together; the store's own order
+      // of its categories is the link's position.
+      const categoryRows = [...groupBy(links, (link) => link.store_id).values()].flatMap((group) =>
+        group.sort(byPosition).map((link) => ({
+          store_id: link.store_id,
+          name: categoryNames.get(link.category_id) ?? '',
+        })),
+      );
+      const mediaRows = await allPages<Pick<GalleryMediaTable, 'store_id' | 'position' | 'url'>>(
+        (after) =>
+          trx
+            .selectFrom('gallery_media')
+            .select(['store_id', 'position', 'url'])
+            .$if(after !== undefined, (q) =>
+              q.where((eb) =>
+                eb.or([
+                  eb('store_id', '>', after?.store_id ?? 0),
+                  eb.and([
+                    eb('store_id', '=', after?.store_id ?? 0),
+                    eb('position', '>', after?.position ?? 0),
+                  ]),
+                ]),
+              ),
+            )
+            .orderBy('store_id')
+            .orderBy('position')
+            .limit(pageSize)
+            .execute(),
+      );
       const centreRows = await trx
         .selectFrom('shopping_centers')
         .selectAll()

@@ -7,7 +7,6 @@
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { join } from 'node:path';
-import pg from 'pg';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
@@ -58,7 +57,9 @@ function openSqlite(dataDir: string): SqliteDb {
   };
 }
 
-function openPostgres(url: string): PostgresDb {
+async function openPostgres(url: string): Promise<PostgresDb> {
+  // Loaded on demand: a SQLite server never pays for the driver.
+  const { default: pg } = await import('pg');
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -78,7 +79,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const db =
     settings.databaseUrl === undefined
       ? openSqlite(settings.dataDir)
-      : openPostgres(settings.databaseUrl);
+      : await openPostgres(settings.databaseUrl);
   try {
     await migrateToLatest(db.kysely, db.kind);
   } catch (error) {

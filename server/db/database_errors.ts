@@ -1,10 +1,11 @@
 /** The few database failures the server answers in its own way, told apart for both drivers. */
 import { SqliteError } from 'better-sqlite3';
-import pg from 'pg';
 
+// pg is loaded only when DATABASE_URL is set; its errors carry the SQLSTATE as `code`.
 function code(error: unknown): string | undefined {
-  if (error instanceof SqliteError || error instanceof pg.DatabaseError) return error.code;
-  return undefined;
+  if (error instanceof SqliteError) return error.code;
+  const found = (error as { code?: unknown } | undefined)?.code;
+  return error instanceof Error && typeof found === 'string' ? found : undefined;
 }
 
 export function isUniqueViolation(error: unknown): boolean {

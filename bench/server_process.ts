@@ -51,6 +51,8 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       DATA_DIR: dataDir,
       STATIC_DIR: join(dataDir, 'no-build'),
       LOG_LEVEL: 'error',
+      // A fresh SQLite file, whatever database the machine is configured for.
+      DATABASE_URL: '',
       ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -31,14 +31,17 @@ export class LoginFailures {
 
   async gate(account: string, address: string): Promise<SignInGate> {
     const now = this.now();
-    const rows = await this.db.kysely
+    const recent = this.db.kysely
       .selectFrom('login_failures')
-      .select(['address', 'failed_at'])
+      .select('failed_at')
       .where('account', '=', account)
-      .where('failed_at', '>', now - this.limits.windowMs)
+      .where('failed_at', '>', now - this.limits.windowMs);
+    // Each read stops at its limit, however many failures a crowd of addresses has left.
+    const fromAddress = await recent
+      .where('address', '=', address)
       .orderBy('failed_at', 'desc')
+      .limit(this.limits.perAddress)
       .execute();
-    const fromAddress = rows.filter((row) => row.address === address);
     if (fromAddress.length >= this.limits.perAddress) {
       const unlockAt = fromAddress[this.limits.perAddress - 1].failed_at + this.limits.windowMs;
       return {
@@ -46,7 +49,8 @@ export class LoginFailures {
         retryAfterSeconds: Math.max(1, Math.ceil((unlockAt - now) / 1000)),
       };
     }
-    if (rows.length >= this.limits.perAccount) {
+    const fromAll = await recent.limit(this.limits.perAccount).execute();
+    if (fromAll.length >= this.limits.perAccount) {
       return { kind: 'slowed', delayMs: this.limits.slowdownMs };
     }
     return { kind: 'open' };

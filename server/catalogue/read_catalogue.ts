@@ -91,14 +91,15 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
           row.name,
         ]),
       );
-      // Key order (store, category) keeps each store's links together; the store's own order
-      // of its categories is the link's position.
-      const categoryRows = [...groupBy(links, (link) => link.store_id).values()].flatMap((group) =>
-        group.sort(byPosition).map((link) => ({
-          store_id: link.store_id,
-          name: categoryNames.get(link.category_id) ?? '',
-        })),
-      );
+      // A store's own order of its categories is the link's position.
+      const categoriesOf = new Map<number, string[]>();
+      for (const [storeId, group] of groupBy(links, (link) => link.store_id)) {
+        categoriesOf.set(
+          storeId,
+          group.sort(byPosition).map((link) => categoryNames.get(link.category_id) ?? ''),
+        );
+      }
+      await nextTurn();
       const mediaRows = await allPages<Pick<GalleryMediaTable, 'store_id' | 'position' | 'url'>>(
         (after) =>
           trx
@@ -137,8 +138,8 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
         .orderBy('position')
         .execute();
 
-      const categoriesOf = groupBy(categoryRows, (row) => row.store_id);
       const mediaOf = groupBy(mediaRows, (row) => row.store_id);
+      await nextTurn();
       const placed = storeRows.map((row) => ({
         centreId: row.shopping_center_id,
         store: {
@@ -150,7 +151,7 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
           contact: row.contact,
           description: row.description,
           activeSale: row.active_sale,
-          categories: (categoriesOf.get(row.id) ?? []).map((category) => category.name),
+          categories: categoriesOf.get(row.id) ?? [],
           mediaUrls: (mediaOf.get(row.id) ?? []).map((media) => media.url),
           workingHours: row.working_hours,
           latitude: row.latitude,

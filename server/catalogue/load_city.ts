@@ -19,6 +19,8 @@ export interface LoadSummary {
 
 // 200 rows of 13 columns stay far below SQLite's and PostgreSQL's limits on bound values.
 const rowsPerInsert = 200;
+/** Any fixed number; it names the lock that one load of a city holds. */
+const loadLockKey = 7_261_212;
 
 function chunks<T>(rows: readonly T[]): T[][] {
   const result: T[][] = [];
@@ -123,6 +125,10 @@ export async function loadCity(db: Db, city: CityData): Promise<LoadSummary> {
   const sponsors = city.sponsorLogoUrls?.map((url, position) => ({ position, logo_url: url }));
 
   await writeTransaction(db, async (trx) => {
+    // PostgreSQL: servers seeding an empty database at once, or an import meanwhile, take
+    // turns. (SQLite's write lock already lets one writer in at a time.)
+    if (db.kind === 'postgres')
+      await sql`SELECT pg_advisory_xact_lock(${loadLockKey})`.execute(trx);
     await trx.deleteFrom('posts').execute();
     await trx.deleteFrom('gallery_media').execute();
     await trx.deleteFrom('store_categories').execute();

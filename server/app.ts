@@ -9,43 +9,59 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Consumers } from './accounts/consumers';
+import { HashQueue } from './accounts/hash_queue';
 import { loadJwtSecret } from './accounts/jwt_secret';
-import { LoginFailureLimiter } from './accounts/login_failures';
+import { LoginFailures } from './accounts/login_failures';
 import { TokenIssuer } from './accounts/tokens';
 import { CatalogueAnswers } from './api/catalogue_answers';
 import { registerApi } from './api/register_api';
 import type { Config } from './config';
+import { usingDataDir } from './data_dir';
 import { openDatabase } from './db/database';
 import { seedDemoCity } from './demo/seed_demo_city';
+import { capConnections, connectionTimeouts } from './http/connection_limits';
 import { registerErrorAnswers } from './http/error_answers';
+import { registerHostCheck } from './http/host_check';
 import { registerSecurityHeaders } from './http/security_headers';
 import { registerStandInTiles } from './http/stand_in_tiles';
 import { registerStaticFiles } from './http/static_files';
 
 const bodyLimit = 16 * 1024;
 const loginFailureWindowMs = 15 * 60 * 1000;
+const accountSlowdownMs = 2_000;
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const mediaDir = join(config.dataDir, 'media');
-  mkdirSync(mediaDir, { recursive: true });
-  const secret = loadJwtSecret(config.jwtSecret, config.dataDir);
-  const db = await openDatabase(config.dataDir);
+  const secret = await usingDataDir(config.dataDir, () => {
+    mkdirSync(mediaDir, { recursive: true });
+    return loadJwtSecret(config.jwtSecret, config.dataDir);
+  });
+  const db = await usingDataDir(config.dataDir, () => openDatabase(config));
 
+  const timeouts = connectionTimeouts(config);
   const app = Fastify({
-    https: config.tls ?? null,
+    // Fastify reads the server's own time-outs from `http` only; HTTPS takes them with the keys.
+    https: config.tls ? { ...config.tls, ...timeouts.http } : null,
     logger: {
       level: config.logLevel,
       // Request bodies are never logged; the headers that carry credentials are blanked.
       redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
     },
     bodyLimit,
+    ...timeouts,
+    // Without a configured proxy the client's address is the connection's own.
+    trustProxy: config.trustProxy ?? false,
     // Bodies are checked as sent: "5" is no id, and unknown keys are refused, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   app.addHook('onClose', () => db.close());
 
   try {
-    if (await seedDemoCity(db, mediaDir)) app.log.info('loaded the demo city into a new database');
+    capConnections(app, config);
+    registerHostCheck(app, config);
+    if (await usingDataDir(config.dataDir, () => seedDemoCity(db, mediaDir))) {
+      app.log.info('loaded the demo city into a new database');
+    }
 
     registerErrorAnswers(app);
     registerSecurityHeaders(app, config);
@@ -56,7 +72,13 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       answers: new CatalogueAnswers(db),
       consumers: new Consumers(db),
       tokens: new TokenIssuer(secret, config.tokenTtlDays),
-      loginFailures: new LoginFailureLimiter(config.loginFailureLimit, loginFailureWindowMs),
+      loginFailures: new LoginFailures(db, {
+        perAddress: config.loginFailureLimit,
+        perAccount: config.accountFailureLimit,
+        windowMs: loginFailureWindowMs,
+        slowdownMs: accountSlowdownMs,
+      }),
+      hashing: new HashQueue(config.hashConcurrency, config.hashQueueLimit),
       scryptLogN: config.scryptLogN,
     });
     registerStandInTiles(app);

@@ -13,14 +13,28 @@ export interface Config {
   readonly host: string;
   /** Absolute path of the folder with the SQLite file, the generated secret and the media. */
   readonly dataDir: string;
+  /** PostgreSQL instead of the SQLite file, when set. */
+  readonly databaseUrl: string | undefined;
   /** Absolute path of the built app. */
   readonly staticDir: string;
   readonly jwtSecret: string | undefined;
   readonly tokenTtlDays: number;
   /** Sign-in and registration requests per client address and minute. */
   readonly authRateLimit: number;
-  /** Failed sign-ins of one account within the failure window before it is locked. */
+  /** Failed sign-ins of one account from one address within the window before that pair waits. */
   readonly loginFailureLimit: number;
+  /** Failed sign-ins of one account from all addresses within the window before it is slowed. */
+  readonly accountFailureLimit: number;
+  /** Password hashes computed at once; each takes 128 MiB at the default cost. */
+  readonly hashConcurrency: number;
+  /** Sign-ins and registrations waiting for a hash before further ones are turned away (503). */
+  readonly hashQueueLimit: number;
+  readonly requestTimeoutMs: number;
+  readonly headersTimeoutMs: number;
+  readonly keepAliveTimeoutMs: number;
+  readonly maxConnections: number;
+  /** Addresses (or CIDR ranges) of proxies whose X-Forwarded-For is believed. */
+  readonly trustProxy: string | undefined;
   /** Origin (and optional path) the server is reached at, without a trailing slash. */
   readonly publicUrl: string | undefined;
   readonly tileHost: string | undefined;
@@ -78,6 +92,15 @@ function publicUrl(env: Env): string | undefined {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const raw = text(env, 'DATABASE_URL');
+  if (raw === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\/./.test(raw)) {
+    throw new ConfigError('DATABASE_URL: expected a postgres:// or postgresql:// URL');
+  }
+  return raw;
+}
+
 function logLevel(env: Env): LogLevel {
   const raw = text(env, 'LOG_LEVEL') ?? 'info';
   const found = logLevels.find((level) => level === raw);
@@ -93,11 +116,20 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir: resolve(text(env, 'DATA_DIR') ?? './data'),
+    databaseUrl: databaseUrl(env),
     staticDir: resolve(text(env, 'STATIC_DIR') ?? './dist'),
     jwtSecret: text(env, 'JWT_SECRET'),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 20, 1, 1_000_000),
     loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 10, 1, 1_000_000),
+    accountFailureLimit: integer(env, 'ACCOUNT_FAILURE_LIMIT', 100, 1, 1_000_000),
+    hashConcurrency: integer(env, 'HASH_CONCURRENCY', 1, 1, 64),
+    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', 8, 0, 10_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 1_000, 1, 1_000_000),
+    trustProxy: text(env, 'TRUST_PROXY'),
     publicUrl: publicUrl(env),
     tileHost: tileHost === undefined ? undefined : hostName('TILE_HOST', tileHost),
     analyticsHosts: (text(env, 'ANALYTICS_HOSTS') ?? '')

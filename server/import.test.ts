@@ -21,7 +21,7 @@ const api = (path: string) => `${server.url}/api/${path}`;
 
 function runImport(file: string): { status: number | null; stdout: string; stderr: string } {
   const result = spawnSync('npx', ['tsx', 'server/import.ts', file], {
-    env: { ...process.env, DATA_DIR: server.dataDir },
+    env: { ...process.env, ...server.processEnv },
     encoding: 'utf8',
   });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
@@ -55,12 +55,12 @@ describe('npm run import', () => {
     city.stores[1] = { ...city.stores[1], latitude: 'četrdeset četiri' };
     const file = join(server.dataDir, 'bad.json');
     writeFileSync(file, JSON.stringify(city));
-    const before = tableChecksum(server.dataDir);
+    const before = await tableChecksum(server.config);
 
     const result = runImport(file);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('stores[1].latitude: expected a number');
-    expect(tableChecksum(server.dataDir)).toBe(before);
+    expect(await tableChecksum(server.config)).toBe(before);
   });
 
   it('replaces the catalogue of a running server, keeping accounts and follows of stores that stay', async () => {

@@ -39,7 +39,7 @@ async function main(file: string | undefined): Promise<void> {
   const city = parseCityFile(await readFile(file, 'utf8'));
   const config = loadConfig();
   mkdirSync(config.dataDir, { recursive: true });
-  const db = await openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   try {
     const summary = await loadCity(db, city);
     console.log(

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFile } from './db/database';
+import { freshTestDatabase } from './testing/test_database';
 import { makeDataDir } from './testing/test_server';
 
 function freePort(): Promise<number> {
@@ -17,23 +18,32 @@ function freePort(): Promise<number> {
   });
 }
 
+/** server/main.ts in a process of its own, with its output kept. */
+function startMain(env: Record<string, string>) {
+  // Node itself, not npx: npx does not pass signals on, and the server would be orphaned.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = { stdout: '', stderr: '' };
+  child.stdout.on('data', (chunk: Buffer) => (output.stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output.stderr += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return { child, output, exited };
+}
+
 describe('server/main.ts', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'starts on a fresh folder with the demo city and stops cleanly on %s',
     async (signal) => {
       const dataDir = makeDataDir();
+      const database = await freshTestDatabase();
       const port = await freePort();
-      // Node itself, not npx: npx does not pass signals on, and the server would be orphaned.
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          DATA_DIR: join(dataDir, 'new'),
-          LOG_LEVEL: 'warn',
-        },
-        stdio: 'ignore',
+      const { child, exited } = startMain({
+        PORT: String(port),
+        DATA_DIR: join(dataDir, 'new'),
+        DATABASE_URL: database.url,
       });
-      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
       try {
         let stores: unknown[] = [];
         for (let tries = 0; tries < 100 && stores.length === 0; tries += 1) {
@@ -51,7 +61,48 @@ describe('server/main.ts', () => {
       } finally {
         if (child.exitCode === null) child.kill('SIGKILL');
         rmSync(dataDir, { recursive: true, force: true });
+        await database.drop();
       }
     },
   );
+
+  it('stops with one line naming the folder and the cause when the data folder is unusable', async () => {
+    const dataDir = makeDataDir();
+    const notAFolder = join(dataDir, 'plain-file');
+    writeFileSync(notAFolder, '');
+    try {
+      const { output, exited } = startMain({
+        PORT: String(await freePort()),
+        DATA_DIR: join(notAFolder, 'data'),
+      });
+      expect(await exited).toBe(1);
+      const lines = output.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(join(notAFolder, 'data'));
+      expect(lines[0]).toContain('ENOTDIR');
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('warns at start when it listens beyond loopback without PUBLIC_URL', async () => {
+    const dataDir = makeDataDir();
+    const { child, output, exited } = startMain({
+      PORT: String(await freePort()),
+      HOST: '0.0.0.0',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: '',
+    });
+    try {
+      for (let tries = 0; tries < 100 && !output.stdout.includes('PUBLIC_URL'); tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(output.stdout).toContain('PUBLIC_URL is unset');
+      child.kill('SIGTERM');
+      await exited;
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -33,6 +33,7 @@ describe('preference helpers where protected storage cannot open', () => {
       baseUrl,
       connectTimeoutMs: 2000,
       receiveTimeoutMs: 2000,
+      totalTimeoutMs: 4000,
     });
     expect(await api.verifyConsumer()).toBeNull();
     expect(authorizations).toEqual(['JWT']);

@@ -1,5 +1,6 @@
-import { SqliteError } from 'better-sqlite3';
 import type { Db } from '../db/database';
+import { isForeignKeyViolation, isUniqueViolation } from '../db/database_errors';
+import { writeTransaction } from '../db/write_transaction';
 
 export interface ConsumerRow {
   readonly id: number;
@@ -37,20 +38,21 @@ export class Consumers {
   /** The new consumer's id, or undefined when the e-mail is taken. */
   async create(name: string, email: string, passwordHash: string): Promise<number | undefined> {
     try {
-      const row = await this.db.kysely
-        .insertInto('consumers')
-        .values({
-          name: name.trim(),
-          email: normaliseEmail(email),
-          password_hash: passwordHash,
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const row = await writeTransaction(this.db, (trx) =>
+        trx
+          .insertInto('consumers')
+          .values({
+            name: name.trim(),
+            email: normaliseEmail(email),
+            password_hash: passwordHash,
+            created_at: new Date().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      );
       return row.id;
     } catch (error) {
-      if (error instanceof SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE')
-        return undefined;
+      if (isUniqueViolation(error)) return undefined;
       throw error;
     }
   }
@@ -67,33 +69,42 @@ export class Consumers {
     return rows.map((row) => row.store_id);
   }
 
-  async storeExists(storeId: number): Promise<boolean> {
-    const row = await this.db.kysely
-      .selectFrom('stores')
-      .select('id')
-      .where('id', '=', storeId)
-      .executeTakeFirst();
-    return row !== undefined;
-  }
-
-  /** Follows the store, or stops following it; true when it is followed afterwards. */
-  toggleFollow(consumerId: number, storeId: number): Promise<boolean> {
-    return this.db.kysely.transaction().execute(async (trx) => {
-      const removed = await trx
-        .deleteFrom('follows')
-        .where('consumer_id', '=', consumerId)
-        .where('store_id', '=', storeId)
-        .executeTakeFirst();
-      if (removed.numDeletedRows > 0n) return false;
-      await trx
-        .insertInto('follows')
-        .values({
-          consumer_id: consumerId,
-          store_id: storeId,
-          created_at: new Date().toISOString(),
-        })
-        .execute();
-      return true;
-    });
+  /**
+   * Follows the store, or stops following it: true when it is followed afterwards, undefined
+   * when there is no such store. The store is looked up inside the write, so an import that
+   * drops it meanwhile makes this a 404, never a broken reference.
+   */
+  async toggleFollow(consumerId: number, storeId: number): Promise<boolean | undefined> {
+    try {
+      return await writeTransaction(this.db, async (trx) => {
+        const removed = await trx
+          .deleteFrom('follows')
+          .where('consumer_id', '=', consumerId)
+          .where('store_id', '=', storeId)
+          .executeTakeFirst();
+        if (removed.numDeletedRows > 0n) return false;
+        const store = await trx
+          .selectFrom('stores')
+          .select('id')
+          .where('id', '=', storeId)
+          .executeTakeFirst();
+        if (store === undefined) return undefined;
+        await trx
+          .insertInto('follows')
+          .values({
+            consumer_id: consumerId,
+            store_id: storeId,
+            created_at: new Date().toISOString(),
+          })
+          .execute();
+        return true;
+      });
+    } catch (error) {
+      // PostgreSQL: an import deleted the store between the lookup and the insert, or a
+      // second toggle of the same follow inserted it first.
+      if (isForeignKeyViolation(error)) return undefined;
+      if (isUniqueViolation(error)) return true;
+      throw error;
+    }
   }
 }

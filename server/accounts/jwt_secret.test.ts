@@ -1,4 +1,4 @@
-import { chmodSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeDataDir } from '../testing/test_server';
@@ -20,6 +20,15 @@ describe('loadJwtSecret', () => {
     expect(first.length).toBeGreaterThanOrEqual(32);
     expect(loadJwtSecret(undefined, dir)).toEqual(first);
     expect(loadJwtSecret(undefined, freshDir())).not.toEqual(first);
+  });
+
+  it('replaces an empty secret left by a failed write, and leaves no temporary file', () => {
+    const dir = freshDir();
+    writeFileSync(join(dir, secretFileName), '');
+    const secret = loadJwtSecret(undefined, dir);
+    expect(secret.length).toBeGreaterThanOrEqual(32);
+    expect(loadJwtSecret(undefined, dir)).toEqual(secret);
+    expect(readdirSync(dir)).toEqual([secretFileName]);
   });
 
   it('tightens a kept secret whose mode was loosened', () => {

@@ -1,29 +1,58 @@
-import { describe, expect, it } from 'vitest';
-import { LoginFailureLimiter } from './login_failures';
+import { rmSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../db/database';
+import { makeDataDir } from '../testing/test_server';
+import { LoginFailures } from './login_failures';
 
-describe('LoginFailureLimiter', () => {
-  it('locks at the limit until the oldest failure leaves the window, per account', () => {
+const limits = { perAddress: 3, perAccount: 5, windowMs: 60_000, slowdownMs: 2_000 };
+const opened: { db: Db; dir: string }[] = [];
+afterEach(async () => {
+  for (const { db, dir } of opened.splice(0)) {
+    await db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+async function failures(now: () => number): Promise<LoginFailures> {
+  const dir = makeDataDir();
+  const db = await openDatabase({ dataDir: dir, databaseUrl: undefined });
+  opened.push({ db, dir });
+  return new LoginFailures(db, limits, now);
+}
+
+describe('LoginFailures', () => {
+  it('makes one address wait at its limit until its oldest failure leaves the window', async () => {
     let now = 0;
-    const limiter = new LoginFailureLimiter(3, 60_000, () => now);
+    const limiter = await failures(() => now);
     for (const at of [0, 10_000, 20_000]) {
       now = at;
-      expect(limiter.retryAfterSeconds('ana@example.com')).toBeUndefined();
-      limiter.recordFailure('ana@example.com');
+      expect(await limiter.gate('ana@example.com', '10.0.0.1')).toEqual({ kind: 'open' });
+      await limiter.recordFailure('ana@example.com', '10.0.0.1');
     }
-    expect(limiter.retryAfterSeconds('ana@example.com')).toBe(40);
-    expect(limiter.retryAfterSeconds('bob@example.com')).toBeUndefined();
-
+    expect(await limiter.gate('ana@example.com', '10.0.0.1')).toEqual({
+      kind: 'refused',
+      retryAfterSeconds: 40,
+    });
+    expect(await limiter.gate('ana@example.com', '10.0.0.2')).toEqual({ kind: 'open' });
     now = 60_001;
-    expect(limiter.retryAfterSeconds('ana@example.com')).toBeUndefined();
-    limiter.recordFailure('ana@example.com');
-    expect(limiter.retryAfterSeconds('ana@example.com')).toBe(10);
+    expect(await limiter.gate('ana@example.com', '10.0.0.1')).toEqual({ kind: 'open' });
   });
 
-  it('forgets the failures after a successful sign-in', () => {
-    const limiter = new LoginFailureLimiter(2, 60_000, () => 0);
-    limiter.recordFailure('ana@example.com');
-    limiter.forget('ana@example.com');
-    limiter.recordFailure('ana@example.com');
-    expect(limiter.retryAfterSeconds('ana@example.com')).toBeUndefined();
+  it('slows, never refuses, an account tried from many addresses; a sign-in forgets its address', async () => {
+    const limiter = await failures(() => 0);
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5']) {
+      await limiter.recordFailure('ana@example.com', address);
+    }
+    expect(await limiter.gate('ana@example.com', '10.0.0.9')).toEqual({
+      kind: 'slowed',
+      delayMs: 2_000,
+    });
+    expect(await limiter.gate('bob@example.com', '10.0.0.9')).toEqual({ kind: 'open' });
+
+    await limiter.recordFailure('ana@example.com', '10.0.0.1');
+    await limiter.recordFailure('ana@example.com', '10.0.0.1');
+    expect((await limiter.gate('ana@example.com', '10.0.0.1')).kind).toBe('refused');
+    await limiter.forget('ana@example.com', '10.0.0.1');
+    expect(await limiter.gate('ana@example.com', '10.0.0.1')).toEqual({ kind: 'open' });
   });
 });

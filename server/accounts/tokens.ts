@@ -22,7 +22,12 @@ export class TokenIssuer {
   /** The consumer id of a valid, unexpired token of ours, else undefined. */
   async consumerId(token: string): Promise<number | undefined> {
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'], issuer });
+      // A token without an expiry would be valid for ever: refused.
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ['HS256'],
+        issuer,
+        requiredClaims: ['exp'],
+      });
       const subject = payload.sub ?? '';
       return /^[1-9]\d{0,15}$/.test(subject) ? Number(subject) : undefined;
     } catch {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { normaliseEmail, type ConsumerRow } from '../accounts/consumers';
+import { HashQueueFull } from '../accounts/hash_queue';
 import { hashPassword, verifyPassword } from '../accounts/password';
 import { ok, refusal, type Answer, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
@@ -11,8 +12,16 @@ import { consumerJson } from './wire_json';
 const minNameLength = 2;
 const minPasswordLength = 8;
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function busy({ retryAfterSeconds }: HashQueueFull): Answer {
+  return refusal(503, 'too many sign-ins at once, try again shortly', {
+    'retry-after': String(retryAfterSeconds),
+  });
+}
+
 export function accountHandlers(deps: ApiDeps): HandlersUnder<'accounts/'> {
-  const { answers, consumers, tokens, loginFailures, scryptLogN } = deps;
+  const { answers, consumers, tokens, loginFailures, hashing, scryptLogN } = deps;
 
   // An unknown e-mail costs one hash as well, so the answer time does not tell it apart.
   let unknownAccountHash: Promise<string> | undefined;
@@ -43,30 +52,38 @@ export function accountHandlers(deps: ApiDeps): HandlersUnder<'accounts/'> {
       }
       if ((await consumers.byEmail(email)) !== undefined)
         return refusal(409, 'this e-mail is taken');
-      const id = await consumers.create(name, email, await hashPassword(password, scryptLogN));
+      const hash = await hashing.run(() => hashPassword(password, scryptLogN));
+      if (hash instanceof HashQueueFull) return busy(hash);
+      const id = await consumers.create(name, email, hash);
       const consumer = id === undefined ? undefined : await consumers.byId(id);
       if (consumer === undefined) return refusal(409, 'this e-mail is taken');
       return consumerAnswer(consumer, origin, await tokens.issue(consumer.id));
     },
 
-    'accounts/login-consumer/': async ({ body, origin }) => {
+    'accounts/login-consumer/': async ({ body, origin, address }) => {
       const { email, password } = body as LoginBody;
       const account = normaliseEmail(email);
-      const lockedFor = loginFailures.retryAfterSeconds(account);
-      if (lockedFor !== undefined) {
+      const gate = await loginFailures.gate(account, address);
+      if (gate.kind === 'refused') {
         return refusal(429, 'too many failed sign-ins, try again later', {
-          'retry-after': String(lockedFor),
+          'retry-after': String(gate.retryAfterSeconds),
         });
       }
+      if (gate.kind === 'slowed') await pause(gate.delayMs);
       const consumer = await consumers.byEmail(account);
-      if (consumer === undefined) await verifyPassword(password, await decoyHash());
-      const valid =
-        consumer !== undefined && (await verifyPassword(password, consumer.passwordHash));
-      if (!valid) {
-        loginFailures.recordFailure(account);
+      const valid = await hashing.run(async () => {
+        if (consumer === undefined) {
+          await verifyPassword(password, await decoyHash());
+          return false;
+        }
+        return verifyPassword(password, consumer.passwordHash);
+      });
+      if (valid instanceof HashQueueFull) return busy(valid);
+      if (!valid || consumer === undefined) {
+        await loginFailures.recordFailure(account, address);
         return refusal(401, 'wrong e-mail or password');
       }
-      loginFailures.forget(account);
+      await loginFailures.forget(account, address);
       return consumerAnswer(consumer, origin, await tokens.issue(consumer.id));
     },
 

@@ -11,7 +11,11 @@ let server: TestServer;
 const api = (path: string) => `${server.url}/api/${path}`;
 
 beforeAll(async () => {
-  server = await startTestServer({ LOGIN_FAILURE_LIMIT: '3', AUTH_RATE_LIMIT: '1000' });
+  server = await startTestServer({
+    LOGIN_FAILURE_LIMIT: '3',
+    ACCOUNT_FAILURE_LIMIT: '4',
+    AUTH_RATE_LIMIT: '1000',
+  });
 });
 afterAll(() => server.close());
 
@@ -65,11 +69,11 @@ describe('registration and sign-in', () => {
       { name: 'Ana', email: 'x@example.com', password: 'lozinka123', admin: true },
     ],
   ])('refuses registration with %s (400) and stores nothing', async (_case, body) => {
-    const before = tableChecksum(server.dataDir);
+    const before = await tableChecksum(server.config);
     const answer = await call(api('accounts/register-consumer/'), { body });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ error: expect.any(String) });
-    expect(tableChecksum(server.dataDir)).toBe(before);
+    expect(await tableChecksum(server.config)).toBe(before);
   });
 
   it('answers a wrong password and an unknown e-mail alike with 401', async () => {
@@ -84,7 +88,7 @@ describe('registration and sign-in', () => {
     }
   });
 
-  it('locks an account after the failure limit, even for the right password from a new address', async () => {
+  it('makes one address wait after its failures, while the owner signs in from another', async () => {
     await signUp(server.url, 'Dejan Dejanić', 'dejan@example.com', 'tacna-lozinka');
     const attempt = (password: string, remoteAddress: string) =>
       server.app.inject({
@@ -96,10 +100,32 @@ describe('registration and sign-in', () => {
     for (let i = 0; i < 3; i += 1)
       expect((await attempt('netacno-1', '10.0.0.1')).statusCode).toBe(401);
 
-    const locked = await attempt('tacna-lozinka', '10.0.0.2');
-    expect(locked.statusCode).toBe(429);
-    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(800);
-    expect(locked.json()).toEqual({ error: expect.any(String) });
+    const waiting = await attempt('tacna-lozinka', '10.0.0.1');
+    expect(waiting.statusCode).toBe(429);
+    expect(Number(waiting.headers['retry-after'])).toBeGreaterThan(800);
+    expect(waiting.json()).toEqual({ error: expect.any(String) });
+    expect((await attempt('tacna-lozinka', '10.0.0.2')).statusCode).toBe(200);
+
+    // The failures are kept in the database: a restart forgives nothing.
+    server = await server.restart();
+    expect((await attempt('tacna-lozinka', '10.0.0.1')).statusCode).toBe(429);
+  });
+
+  it('slows an account tried from many addresses instead of locking its owner out', async () => {
+    await signUp(server.url, 'Jelena Jelić', 'jelena@example.com', 'tacna-lozinka');
+    const attempt = (password: string, remoteAddress: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/accounts/login-consumer/',
+        remoteAddress,
+        payload: { email: 'jelena@example.com', password },
+      });
+    // ACCOUNT_FAILURE_LIMIT is 4 here: two addresses, two guesses each.
+    for (const address of ['10.1.0.1', '10.1.0.1', '10.1.0.2', '10.1.0.2']) {
+      expect((await attempt('netacno', address)).statusCode).toBe(401);
+    }
+    const owner = await attempt('tacna-lozinka', '10.1.0.3');
+    expect(owner.statusCode).toBe(200);
   });
 });
 
@@ -111,7 +137,7 @@ describe('tokens', () => {
     expect(statSync(join(server.dataDir, secretFileName)).mode & 0o777).toBe(0o600);
   });
 
-  it('accepts its own token and refuses forged, expired and malformed ones with 401', async () => {
+  it('accepts its own token and refuses forged, expired, never-expiring and malformed ones with 401', async () => {
     const { id, token } = await signUp(server.url, 'Eva Ević', 'eva@example.com');
     const sign = (key: Uint8Array, expires: number | string, alg = 'HS256') =>
       new SignJWT({})
@@ -124,6 +150,12 @@ describe('tokens', () => {
     const expired = await sign(secret(), Math.floor(Date.now() / 1000) - 3600);
     const forged = await sign(new TextEncoder().encode('x'.repeat(48)), '1d');
     const otherAlgorithm = await sign(secret(), '1d', 'HS512');
+    const withoutExpiry = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer('marvuna')
+      .setSubject(String(id))
+      .setIssuedAt()
+      .sign(secret());
     const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
       JSON.stringify({ sub: String(id), iss: 'marvuna' }),
     ).toString('base64url')}.`;
@@ -133,6 +165,7 @@ describe('tokens', () => {
       `JWT ${expired}`,
       `JWT ${forged}`,
       `JWT ${otherAlgorithm}`,
+      `JWT ${withoutExpiry}`,
       `JWT ${unsigned}`,
       `Bearer ${token}`,
       'JWT ',
@@ -183,14 +216,46 @@ describe('follows', () => {
 
   it('answers 404 for an unknown store and changes nothing', async () => {
     const { id, token } = await signUp(server.url, 'Goran Gorić', 'goran@example.com');
-    const before = tableChecksum(server.dataDir);
+    const before = await tableChecksum(server.config);
     const answer = await call(api('map-page/favorite-store-for-consumer/'), {
       token,
       body: { consumer_id: id, store_id: 999_999 },
     });
     expect(answer.status).toBe(404);
-    expect(tableChecksum(server.dataDir)).toBe(before);
+    expect(await tableChecksum(server.config)).toBe(before);
   });
+});
+
+describe('password hashing under a burst', () => {
+  it('turns sign-ins beyond the short hashing queue away with 503 and Retry-After', async () => {
+    const busy = await startTestServer({
+      AUTH_RATE_LIMIT: '1000',
+      SCRYPT_LOG_N: '15',
+      HASH_CONCURRENCY: '1',
+      HASH_QUEUE_LIMIT: '2',
+    });
+    try {
+      await signUp(busy.url, 'Ivan Ivić', 'ivan@example.com');
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          call(`${busy.url}/api/accounts/login-consumer/`, {
+            body: { email: 'ivan@example.com', password: 'lozinka123' },
+          }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(3);
+      expect(statuses.filter((status) => status !== 200 && status !== 503)).toEqual([]);
+      const turnedAway = answers.filter((answer) => answer.status === 503);
+      expect(turnedAway.length).toBeGreaterThan(0);
+      for (const answer of turnedAway) {
+        expect(Number(answer.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+        expect(answer.body).toEqual({ error: expect.any(String) });
+      }
+    } finally {
+      await busy.close();
+    }
+  }, 30_000);
 });
 
 describe('limits per client address', () => {

@@ -1,3 +1,4 @@
+import type { CachedBody } from './cached_body';
 import type { RoutePath } from './route_table';
 import { errorJson } from './wire_json';
 
@@ -9,14 +10,16 @@ export interface ApiCall {
   readonly body: unknown;
   /** The origin that absolute URLs are built on. */
   readonly origin: string;
+  /** The client's address, as the connection (or a trusted proxy) tells it. */
+  readonly address: string;
   /** The signed-in consumer; only protected routes may ask. */
   consumerId(): number;
 }
 
 export interface Answer {
   readonly status: number;
-  /** JSON text, or JSON already encoded as UTF-8. */
-  readonly json: string | Buffer;
+  /** JSON text, or JSON kept ready to send. */
+  readonly json: string | CachedBody;
   readonly headers?: Readonly<Record<string, string>>;
 }
 
@@ -27,7 +30,7 @@ export type HandlersUnder<Prefix extends string> = Pick<
   Extract<RoutePath, `${Prefix}${string}`>
 >;
 
-export function ok(json: string | Buffer): Answer {
+export function ok(json: string | CachedBody): Answer {
   return { status: 200, json };
 }
 

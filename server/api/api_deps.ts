@@ -1,5 +1,6 @@
 import type { Consumers } from '../accounts/consumers';
-import type { LoginFailureLimiter } from '../accounts/login_failures';
+import type { HashQueue } from '../accounts/hash_queue';
+import type { LoginFailures } from '../accounts/login_failures';
 import type { TokenIssuer } from '../accounts/tokens';
 import type { CatalogueAnswers } from './catalogue_answers';
 
@@ -8,6 +9,7 @@ export interface ApiDeps {
   readonly answers: CatalogueAnswers;
   readonly consumers: Consumers;
   readonly tokens: TokenIssuer;
-  readonly loginFailures: LoginFailureLimiter;
+  readonly loginFailures: LoginFailures;
+  readonly hashing: HashQueue;
   readonly scryptLogN: number;
 }

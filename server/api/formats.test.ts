@@ -125,10 +125,21 @@ describe('what the lists hold', () => {
     expect((await call(api('promo/get-store-posts/?store_id=999999'))).status).toBe(404);
   });
 
-  it('builds absolute URLs on PUBLIC_URL when it is set', async () => {
+  it('builds absolute URLs on PUBLIC_URL when it is set, and answers for no other host', async () => {
     const behindProxy = await startTestServer({ PUBLIC_URL: 'https://marvuna.example/' });
     try {
-      const answer = await behindProxy.app.inject({ url: '/api/map-page/get-all-stores/' });
+      for (const host of ['evil.example', 'marvuna.example.evil.example', '127.0.0.1']) {
+        const foreign = await behindProxy.app.inject({
+          url: '/api/map-page/get-all-stores/',
+          headers: { host },
+        });
+        expect(foreign.statusCode, host).toBe(421);
+        expect(foreign.json()).toEqual({ error: expect.any(String) });
+      }
+      const answer = await behindProxy.app.inject({
+        url: '/api/map-page/get-all-stores/',
+        headers: { host: 'Marvuna.example' },
+      });
       const stores = answer.json<{ logo_url: string }[]>();
       expect(
         stores.every((store) => store.logo_url.startsWith('https://marvuna.example/media/')),
@@ -159,7 +170,7 @@ describe('what the lists hold', () => {
         posts: [],
       }),
     );
-    const db = await openDatabase(server.dataDir);
+    const db = await openDatabase(server.config);
     try {
       await loadCity(db, city);
     } finally {

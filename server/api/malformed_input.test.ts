@@ -141,7 +141,7 @@ function badAttempt(route: RouteSpec): fc.Arbitrary<Attempt> {
 beforeAll(async () => {
   server = await startTestServer({ AUTH_RATE_LIMIT: '100000' });
   consumer = await signUp(server.url, 'Mira Mirić', 'mira@example.com');
-  before = tableChecksum(server.dataDir);
+  before = await tableChecksum(server.config);
 });
 afterAll(() => server.close());
 
@@ -170,7 +170,7 @@ describe('malformed requests', () => {
     );
   });
 
-  it('left every table as it was', () => {
-    expect(tableChecksum(server.dataDir)).toBe(before);
+  it('left every table as it was', async () => {
+    expect(await tableChecksum(server.config)).toBe(before);
   });
 });

@@ -51,8 +51,8 @@ export function mapPageHandlers({ answers, consumers }: ApiDeps): HandlersUnder<
 
     'map-page/favorite-store-for-consumer/': async (call) => {
       const { store_id: storeId } = call.body as FavoriteBody;
-      if (!(await consumers.storeExists(storeId))) return refusal(404, 'no such store');
       const following = await consumers.toggleFollow(call.consumerId(), storeId);
+      if (following === undefined) return refusal(404, 'no such store');
       return ok(`{"following":${following}}`);
     },
   };

@@ -52,7 +52,7 @@ describe('one consumer cannot reach another one', () => {
   it.each(idRoutes.map((route) => [`${route.method} ${route.path}`, route] as const))(
     '%s with A’s token and B’s id answers 403 and changes nothing',
     async (_name, route) => {
-      const before = tableChecksum(server.dataDir);
+      const before = await tableChecksum(server.config);
       const { path, body } = request(route, bob.id);
       const answer = await call(`${server.url}/api/${path}`, {
         method: route.method,
@@ -60,7 +60,7 @@ describe('one consumer cannot reach another one', () => {
         body,
       });
       expect(answer.status).toBe(403);
-      expect(tableChecksum(server.dataDir)).toBe(before);
+      expect(await tableChecksum(server.config)).toBe(before);
     },
   );
 

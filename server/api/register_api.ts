@@ -7,6 +7,7 @@ import type { Config } from '../config';
 import { requestOrigin } from '../http/request_origin';
 import { accountHandlers } from './account_handlers';
 import type { Answer, ApiCall, RouteHandlers } from './api_call';
+import { acceptedEncoding } from './cached_body';
 import type { ApiDeps } from './api_deps';
 import { mapPageHandlers } from './map_page_handlers';
 import { promoHandlers } from './promo_handlers';
@@ -18,13 +19,25 @@ const json = 'application/json; charset=utf-8';
 const signedIn = new WeakMap<FastifyRequest, number>();
 const tokenHeader = /^JWT ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 
-function send(reply: FastifyReply, answer: Answer): FastifyReply {
-  return reply
+async function send(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Answer,
+): Promise<FastifyReply> {
+  reply
     .code(answer.status)
     .headers(answer.headers ?? {})
     .header('cache-control', 'no-store')
-    .type(json)
-    .send(answer.json);
+    .type(json);
+  if (typeof answer.json === 'string') return reply.send(answer.json);
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  const compressed = answer.json.encoded(encoding);
+  if (compressed === undefined || encoding === undefined) return reply.send(answer.json.bytes);
+  // A set Content-Encoding tells the compression plugin to leave the body alone.
+  return reply
+    .header('content-encoding', encoding)
+    .header('vary', 'accept-encoding')
+    .send(await compressed);
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -86,13 +99,14 @@ export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps)
           query: request.query as Record<string, string | undefined>,
           body: request.body,
           origin: requestOrigin(request, config.publicUrl),
+          address: request.ip,
           consumerId: () => {
             const id = signedIn.get(request);
             if (id === undefined) throw new Error(`${route.path} is not a protected route`);
             return id;
           },
         };
-        return send(reply, await handler(call));
+        return send(request, reply, await handler(call));
       },
     });
   }

@@ -1,32 +1,53 @@
 /**
- * The SQLite file in the data folder. WAL lets the import command write while the server
- * reads; the busy time-out makes one wait for the other's commit instead of failing.
+ * The database: the SQLite file in the data folder by default, PostgreSQL when DATABASE_URL
+ * is set. WAL lets the import command write while the server reads. SQLite waits for no lock
+ * (busy time-out 0): its driver is synchronous and would hold the event loop while it waits,
+ * so writers retry asynchronously instead (see write_transaction.ts).
  */
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { join } from 'node:path';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
-export interface Db {
+export interface DatabaseSettings {
+  readonly dataDir: string;
+  /** A postgres:// URL, or undefined for the SQLite file in the data folder. */
+  readonly databaseUrl: string | undefined;
+}
+
+interface SqliteDb {
+  readonly kind: 'sqlite';
   readonly kysely: Kysely<Database>;
   /** The same connection without the query builder, for the hot version probe. */
   readonly sqlite: SqliteDatabase.Database;
   close(): Promise<void>;
 }
 
+interface PostgresDb {
+  readonly kind: 'postgres';
+  readonly kysely: Kysely<Database>;
+  close(): Promise<void>;
+}
+
+export type Db = SqliteDb | PostgresDb;
+export type DatabaseKind = Db['kind'];
+
+const int8 = 20;
+
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'marvuna.sqlite');
 }
 
-export async function openDatabase(dataDir: string): Promise<Db> {
+function openSqlite(dataDir: string): SqliteDb {
   const sqlite = new SqliteDatabase(databaseFile(dataDir));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('busy_timeout = 0');
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  const db: Db = {
+  return {
+    kind: 'sqlite',
     kysely,
     sqlite,
     async close() {
@@ -34,8 +55,33 @@ export async function openDatabase(dataDir: string): Promise<Db> {
       if (sqlite.open) sqlite.close();
     },
   };
+}
+
+async function openPostgres(url: string): Promise<PostgresDb> {
+  // Loaded on demand: a SQLite server never pays for the driver.
+  const { default: pg } = await import('pg');
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // Ids and counts are bigint columns; every value of ours fits a JavaScript number.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === int8
+          ? Number
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { kind: 'postgres', kysely, close: () => kysely.destroy() };
+}
+
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db =
+    settings.databaseUrl === undefined
+      ? openSqlite(settings.dataDir)
+      : await openPostgres(settings.databaseUrl);
   try {
-    await migrateToLatest(kysely);
+    await migrateToLatest(db.kysely, db.kind);
   } catch (error) {
     await db.close();
     throw error;

@@ -1,8 +1,20 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { DatabaseKind } from './database';
 import type { Database } from './schema';
 
-const initial: Migration = {
+/**
+ * Column types per database. SQLite's integer and real are already 64-bit; PostgreSQL's are
+ * not, and ids (up to 2^53) and coordinates need the wide ones there.
+ */
+function columnTypes(kind: DatabaseKind) {
+  return kind === 'postgres'
+    ? ({ id: 'bigint', real: 'double precision' } as const)
+    : ({ id: 'integer', real: 'real' } as const);
+}
+
+const initial = (kind: DatabaseKind): Migration => ({
   async up(db: Kysely<unknown>): Promise<void> {
+    const { id, real } = columnTypes(kind);
     await db.schema
       .createTable('meta')
       .addColumn('key', 'text', (c) => c.primaryKey())
@@ -11,22 +23,22 @@ const initial: Migration = {
 
     await db.schema
       .createTable('shopping_centers')
-      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('id', id, (c) => c.primaryKey())
       .addColumn('position', 'integer', (c) => c.notNull())
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('address', 'text', (c) => c.notNull())
       .addColumn('website_url', 'text', (c) => c.notNull())
       .addColumn('logo_url', 'text', (c) => c.notNull())
-      .addColumn('latitude', 'real', (c) => c.notNull())
-      .addColumn('longitude', 'real', (c) => c.notNull())
+      .addColumn('latitude', real, (c) => c.notNull())
+      .addColumn('longitude', real, (c) => c.notNull())
       .addColumn('working_hours', 'text', (c) => c.notNull())
       .execute();
 
     await db.schema
       .createTable('stores')
-      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('id', id, (c) => c.primaryKey())
       .addColumn('position', 'integer', (c) => c.notNull())
-      .addColumn('shopping_center_id', 'integer', (c) =>
+      .addColumn('shopping_center_id', id, (c) =>
         c.references('shopping_centers.id').onDelete('set null'),
       )
       .addColumn('name', 'text', (c) => c.notNull())
@@ -39,8 +51,8 @@ const initial: Migration = {
         c.notNull().check(sql`active_sale BETWEEN 0 AND 100`),
       )
       .addColumn('working_hours', 'text', (c) => c.notNull())
-      .addColumn('latitude', 'real', (c) => c.notNull())
-      .addColumn('longitude', 'real', (c) => c.notNull())
+      .addColumn('latitude', real, (c) => c.notNull())
+      .addColumn('longitude', real, (c) => c.notNull())
       .execute();
     await db.schema
       .createIndex('stores_by_shopping_center')
@@ -50,17 +62,15 @@ const initial: Migration = {
 
     await db.schema
       .createTable('categories')
-      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('id', id, (c) => c.primaryKey())
       .addColumn('position', 'integer', (c) => c.notNull())
       .addColumn('name', 'text', (c) => c.notNull().unique())
       .execute();
 
     await db.schema
       .createTable('store_categories')
-      .addColumn('store_id', 'integer', (c) =>
-        c.notNull().references('stores.id').onDelete('cascade'),
-      )
-      .addColumn('category_id', 'integer', (c) =>
+      .addColumn('store_id', id, (c) => c.notNull().references('stores.id').onDelete('cascade'))
+      .addColumn('category_id', id, (c) =>
         c.notNull().references('categories.id').onDelete('cascade'),
       )
       .addColumn('position', 'integer', (c) => c.notNull())
@@ -69,9 +79,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('gallery_media')
-      .addColumn('store_id', 'integer', (c) =>
-        c.notNull().references('stores.id').onDelete('cascade'),
-      )
+      .addColumn('store_id', id, (c) => c.notNull().references('stores.id').onDelete('cascade'))
       .addColumn('position', 'integer', (c) => c.notNull())
       .addColumn('url', 'text', (c) => c.notNull())
       .addPrimaryKeyConstraint('gallery_media_pk', ['store_id', 'position'])
@@ -79,8 +87,8 @@ const initial: Migration = {
 
     await db.schema
       .createTable('posts')
-      .addColumn('id', 'integer', (c) => c.primaryKey())
-      .addColumn('store_id', 'integer', (c) => c.references('stores.id').onDelete('cascade'))
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('store_id', id, (c) => c.references('stores.id').onDelete('cascade'))
       .addColumn('title', 'text', (c) => c.notNull())
       .addColumn('subtitle', 'text', (c) => c.notNull())
       .addColumn('image_url', 'text')
@@ -98,7 +106,11 @@ const initial: Migration = {
 
     await db.schema
       .createTable('consumers')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', id, (c) =>
+        kind === 'postgres'
+          ? c.primaryKey().generatedByDefaultAsIdentity()
+          : c.primaryKey().autoIncrement(),
+      )
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('email', 'text', (c) => c.notNull().unique())
       .addColumn('password_hash', 'text', (c) => c.notNull())
@@ -107,26 +119,49 @@ const initial: Migration = {
 
     await db.schema
       .createTable('follows')
-      .addColumn('consumer_id', 'integer', (c) =>
+      .addColumn('consumer_id', id, (c) =>
         c.notNull().references('consumers.id').onDelete('cascade'),
       )
-      .addColumn('store_id', 'integer', (c) =>
-        c.notNull().references('stores.id').onDelete('cascade'),
-      )
+      .addColumn('store_id', id, (c) => c.notNull().references('stores.id').onDelete('cascade'))
       .addColumn('created_at', 'text', (c) => c.notNull())
       .addPrimaryKeyConstraint('follows_pk', ['consumer_id', 'store_id'])
       .execute();
     await db.schema.createIndex('follows_by_store').on('follows').column('store_id').execute();
   },
+});
+
+/** Failed sign-ins, kept in the database so a restart forgives nothing and servers share them. */
+const loginFailures: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('login_failures')
+      .addColumn('account', 'text', (c) => c.notNull())
+      .addColumn('address', 'text', (c) => c.notNull())
+      .addColumn('failed_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('login_failures_by_account')
+      .on('login_failures')
+      .columns(['account', 'failed_at'])
+      .execute();
+    await db.schema
+      .createIndex('login_failures_by_time')
+      .on('login_failures')
+      .column('failed_at')
+      .execute();
+  },
 };
 
 /** The migrations live in code, so the server needs no migration folder at run time. */
-const provider: MigrationProvider = {
-  getMigrations: () => Promise.resolve({ '0001_initial': initial }),
-};
+function provider(kind: DatabaseKind): MigrationProvider {
+  return {
+    getMigrations: () =>
+      Promise.resolve({ '0001_initial': initial(kind), '0002_login_failures': loginFailures }),
+  };
+}
 
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider: provider(kind) }).migrateToLatest();
   if (error !== undefined) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName;
     throw new Error(`database migration ${failed ?? ''} failed`, { cause: error });

@@ -86,6 +86,15 @@ export interface FollowTable {
   created_at: string;
 }
 
+export interface LoginFailureTable {
+  /** The normalised e-mail that was tried. */
+  account: string;
+  /** The client address the attempt came from. */
+  address: string;
+  /** Milliseconds since the epoch. */
+  failed_at: number;
+}
+
 export interface Database {
   meta: MetaTable;
   shopping_centers: ShoppingCenterTable;
@@ -97,4 +106,5 @@ export interface Database {
   sponsors: SponsorTable;
   consumers: ConsumerTable;
   follows: FollowTable;
+  login_failures: LoginFailureTable;
 }

@@ -11,7 +11,7 @@ import { generateDemoCity } from './demo_city';
 
 /** True when the demo city was loaded now. */
 export async function seedDemoCity(db: Db, mediaDir: string): Promise<boolean> {
-  if (catalogueVersionProbe(db.sqlite)() !== 0) return false;
+  if ((await catalogueVersionProbe(db)()) !== 0) return false;
   const { city, media } = generateDemoCity();
   for (const file of media) {
     const path = join(mediaDir, file.path);

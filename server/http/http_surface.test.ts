@@ -127,14 +127,27 @@ describe('media and tiles', () => {
 });
 
 describe('compression', () => {
-  it.each(['gzip', 'br'])(
-    'compresses JSON answers for clients that accept %s',
-    async (encoding) => {
-      const answer = await get('/api/map-page/get-all-stores/', { 'accept-encoding': encoding });
+  it.each([
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['deflate', 'deflate'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['br;q=0.5, gzip', 'br'],
+  ])('compresses JSON answers for clients that accept %s', async (accepted, encoding) => {
+    const plain = await (await get('/api/map-page/get-all-stores/')).text();
+    for (let again = 0; again < 2; again += 1) {
+      const answer = await get('/api/map-page/get-all-stores/', { 'accept-encoding': accepted });
       expect(answer.headers.get('content-encoding')).toBe(encoding);
-      expect(((await answer.json()) as unknown[]).length).toBeGreaterThan(0);
-    },
-  );
+      expect(answer.headers.get('vary')).toContain('accept-encoding');
+      expect(await answer.text()).toBe(plain);
+    }
+  });
+
+  it('sends the answer as it is to a client that accepts no compression', async () => {
+    const answer = await get('/api/map-page/get-all-stores/', { 'accept-encoding': 'identity' });
+    expect(answer.headers.get('content-encoding')).toBeNull();
+    expect(((await answer.json()) as unknown[]).length).toBeGreaterThan(0);
+  });
 });
 
 describe('without a built app', () => {

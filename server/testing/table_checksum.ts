@@ -1,35 +1,28 @@
-import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
-import { databaseFile } from '../db/database';
+import { openDatabase, type DatabaseSettings } from '../db/database';
 
-/** A digest of every row of every table, read through a connection of its own. */
-export function tableChecksum(dataDir: string): string {
-  const sqlite = new SqliteDatabase(databaseFile(dataDir), { readonly: true });
+/**
+ * A digest of every row of every table, read through a connection of its own. Rows are
+ * sorted as text, so the digest does not depend on a database's own row order.
+ */
+export async function tableChecksum(settings: DatabaseSettings): Promise<string> {
+  const db = await openDatabase(settings);
   try {
-    const tables = sqlite
-      .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-      )
-      .pluck()
-      .all() as string[];
+    const tables = (await db.kysely.introspection.getTables())
+      .map((table) => table.name)
+      .filter((name) => !name.startsWith('kysely_'))
+      .sort();
     const hash = createHash('sha256');
     for (const table of tables) {
+      const { rows } = await sql<
+        Record<string, unknown>
+      >`SELECT * FROM ${sql.table(table)}`.execute(db.kysely);
       hash.update(table);
-      hash.update(
-        JSON.stringify(sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).raw().all()),
-      );
+      hash.update(JSON.stringify(rows.map((row) => JSON.stringify(Object.values(row))).sort()));
     }
     return hash.digest('hex');
   } finally {
-    sqlite.close();
-  }
-}
-
-export function rowCount(dataDir: string, table: string): number {
-  const sqlite = new SqliteDatabase(databaseFile(dataDir), { readonly: true });
-  try {
-    return sqlite.prepare(`SELECT count(*) FROM "${table}"`).pluck().get() as number;
-  } finally {
-    sqlite.close();
+    await db.close();
   }
 }

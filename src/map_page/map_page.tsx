@@ -71,8 +71,8 @@ const overlayStyle: CSSProperties = {
 };
 
 /**
- * Drops the filter. The busy dialog closes whatever the reload gives: when it fails the map
- * keeps its filtered markers; when it breaks, the user is told.
+ * Drops the filter. The busy dialog closes whatever the reload gives; when it fails or
+ * breaks, the map keeps its filtered markers and the user is told.
  */
 async function clearFilters(navigator: NavigatorState): Promise<void> {
   const depth = navigator.routes.length;
@@ -81,8 +81,9 @@ async function clearFilters(navigator: NavigatorState): Promise<void> {
     if (navigator.routes.length > depth) navigator.pop();
   };
   try {
-    await mapBloc.clearFilters();
+    const cleared = await mapBloc.clearFilters();
     closeBusy();
+    if (!cleared) void infoDialog(navigator, 'Greška!', 'Filteri nisu uklonjeni.');
   } catch {
     closeBusy();
     void infoDialog(navigator, 'Greška!', 'Filteri nisu uklonjeni.');

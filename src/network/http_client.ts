@@ -44,6 +44,8 @@ export interface HttpClientOptions {
   readonly connectTimeoutMs: number;
   /** The longest pause allowed while the answer's body arrives. */
   readonly receiveTimeoutMs: number;
+  /** The whole exchange, however steadily a slow answer trickles in. */
+  readonly totalTimeoutMs: number;
   readonly hooks: readonly RequestHook[];
 }
 
@@ -63,13 +65,26 @@ export class HttpClient {
     for (const hook of this.options.hooks) await hook(request);
     const what = `${request.method} ${request.path}`;
     const controller = new AbortController();
-    const response = await this.answerHeaders(request, what, controller);
-    if (!isSuccess(response.status)) {
+    let expired = false;
+    const deadline = setTimeout(() => {
+      expired = true;
       controller.abort();
-      throw RequestFailure.status(what, response.status);
+    }, this.options.totalTimeoutMs);
+    try {
+      const response = await this.answerHeaders(request, what, controller);
+      if (!isSuccess(response.status)) {
+        controller.abort();
+        throw RequestFailure.status(what, response.status);
+      }
+      const text = await readBody(response, what, this.options.receiveTimeoutMs, controller);
+      return new HttpResponse(response.status, text, response.headers.get('content-type'), what);
+    } catch (error) {
+      // The abort surfaces as whatever step was waiting; the cause is the deadline.
+      if (expired) throw RequestFailure.timeout(what, 'total');
+      throw error;
+    } finally {
+      clearTimeout(deadline);
     }
-    const text = await readBody(response, what, this.options.receiveTimeoutMs, controller);
-    return new HttpResponse(response.status, text, response.headers.get('content-type'), what);
   }
 
   private async answerHeaders(

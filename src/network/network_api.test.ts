@@ -41,7 +41,7 @@ const server = createServer((request: IncomingMessage, response) => {
 
 let baseUrl: string;
 let refusedUrl: string;
-const timeouts = { connectTimeoutMs: 200, receiveTimeoutMs: 200 };
+const timeouts = { connectTimeoutMs: 200, receiveTimeoutMs: 200, totalTimeoutMs: 700 };
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -281,6 +281,16 @@ const scenarios: Scenario[] = [
     respond: () => (response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('[{"id": 7,');
+    },
+    outcome: (op) => requestFailure(op, 'timeout'),
+  },
+  {
+    name: 'an answer that trickles past the overall deadline',
+    respond: () => (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      // Each byte comes well within the receive time-out; the whole never does.
+      const trickle = setInterval(() => response.write(' '), 50);
+      response.once('close', () => clearInterval(trickle));
     },
     outcome: (op) => requestFailure(op, 'timeout'),
   },

@@ -12,6 +12,7 @@ export interface NetworkSettings {
   readonly baseUrl: string;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  readonly totalTimeoutMs: number;
 }
 
 /**
@@ -41,6 +42,7 @@ export class NetworkApi {
       baseUrl: `${productionServerUrl}/api/`,
       connectTimeoutMs: 30_000,
       receiveTimeoutMs: 30_000,
+      totalTimeoutMs: 60_000,
     });
     return NetworkApi.singleton;
   }

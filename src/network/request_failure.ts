@@ -21,7 +21,7 @@ export class RequestFailure extends Error {
     return new RequestFailure('connection', `${what}: no connection (${reason})`);
   }
 
-  static timeout(what: string, phase: 'connect' | 'receive'): RequestFailure {
+  static timeout(what: string, phase: 'connect' | 'receive' | 'total'): RequestFailure {
     return new RequestFailure('timeout', `${what}: ${phase} time-out`);
   }
 

@@ -1,3 +1,4 @@
+import { withDownloadTimeout } from './code_download';
 import { memoryStore, type KeyValueStore } from './key_value_store';
 
 /**
@@ -12,14 +13,26 @@ const inBrowser = typeof window !== 'undefined' && typeof indexedDB !== 'undefin
 
 export function preferenceStore(): Promise<KeyValueStore> {
   flags ??= inBrowser
-    ? import('./local_preferences').then((m) => m.localPreferences())
+    ? withDownloadTimeout(import('./local_preferences'), 'preferences').then(
+        (m) => m.localPreferences(),
+        (error: unknown) => {
+          flags = undefined;
+          throw error;
+        },
+      )
     : Promise.resolve(memoryStore());
   return flags;
 }
 
 export function protectedStore(): Promise<KeyValueStore> {
   secrets ??= inBrowser
-    ? import('./protected_storage').then((m) => m.openProtectedStorage())
+    ? withDownloadTimeout(import('./protected_storage'), 'protected storage').then(
+        (m) => m.openProtectedStorage(),
+        (error: unknown) => {
+          secrets = undefined;
+          throw error;
+        },
+      )
     : Promise.resolve(memoryStore());
   return secrets;
 }

@@ -1,6 +1,9 @@
-import { useEffect, useRef } from 'react';
+import NetworkCheck from '@mui/icons-material/NetworkCheck';
+import Button from '@mui/material/Button';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IntroScreen } from '../intro/intro_screen';
 import { pageRoute, useNavigator, type NavigatorState } from '../platform/navigator';
+import { raleway, themeColor } from '../platform/theme';
 import { introKey } from '../registry';
 import { getPrefsBool, setPrefsBool } from '../utils';
 import { SplashScreen } from './splash_screen';
@@ -19,14 +22,47 @@ async function checkFirstSeen(navigator: NavigatorState): Promise<void> {
   void navigator.pushReplacement(pageRoute(() => <IntroScreen />, { transition: 'fade' }));
 }
 
-/** The home page: blank while it decides, once per launch, whether the intro slides are due. */
+const retryStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 24,
+  backgroundColor: '#fff',
+  fontFamily: raleway,
+  fontWeight: 500,
+  fontSize: 20,
+  color: themeColor,
+};
+
+/**
+ * The home page: blank while it decides, once per launch, whether the intro slides are due.
+ * When the flag cannot be read (the preferences code did not arrive), it offers a retry,
+ * which loads the page afresh: the browser would keep the failed download otherwise.
+ */
 export function PreSplashScreen() {
   const navigator = useNavigator();
   const started = useRef(false);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void checkFirstSeen(navigator);
+    checkFirstSeen(navigator).catch(() => setFailed(true));
   }, [navigator]);
-  return <div style={{ width: '100%', height: '100%' }} />;
+  if (!failed) return <div style={{ width: '100%', height: '100%' }} />;
+  return (
+    <div style={retryStyle} data-screen="pre-splash">
+      <NetworkCheck aria-hidden sx={{ fontSize: 84, color: themeColor }} />
+      <div role="status">Neuspešna konekcija!</div>
+      <Button
+        variant="contained"
+        color="primary"
+        onClick={() => window.location.reload()}
+        sx={{ color: 'common.white', fontFamily: raleway }}
+      >
+        Pokušaj ponovo
+      </Button>
+    </div>
+  );
 }

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { memo, useCallback, type ComponentType, type CSSProperties } from 'react';
 import { AnimatedSwitcher } from '../platform/animated_switcher';
 import { AutoSizeText } from '../platform/auto_size_text';
+import { withDownloadTimeout } from '../platform/code_download';
 import { pageRoute, useNavigator } from '../platform/navigator';
 import { raleway, themeColor } from '../platform/theme';
 import { WaveSpinner } from '../platform/wave_spinner';
@@ -48,10 +49,10 @@ let mapPageFailed = false;
 /**
  * The map comes in a download of its own, so that the first download holds only the start-up
  * screens. It is fetched once the stores are in (the backend is reachable then) and is
- * usually there by the time the map opens.
+ * usually there by the time the map opens; one that fails or stalls leads to the retry state.
  */
 function loadMapPage(): Promise<ComponentType> {
-  mapPage ??= import('../map_page/map_page').then(
+  mapPage ??= withDownloadTimeout(import('../map_page/map_page'), 'map page').then(
     (module) => module.MapPage,
     (error: unknown) => {
       mapPage = undefined;

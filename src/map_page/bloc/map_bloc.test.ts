@@ -246,11 +246,17 @@ describe('MapBloc.clearFilters', () => {
     expect(filters.values[0]).not.toBeNull();
   });
 
-  it('keeps the filter when the centres cannot be reloaded', async () => {
+  it('keeps the filter and the filtered stores when the centres cannot be reloaded', async () => {
     const filters = await filtered();
+    await settle();
+    const stores = record(bloc.stores);
+    const shown = stores.values.at(-1);
     backend.fail(centersPath, 'status 500');
     expect(await bloc.clearFilters()).toBe(false);
+    await settle();
     expect(filters.values).toHaveLength(1);
+    expect(stores.values.at(-1)).toBe(shown);
+    expect(stores.values.at(-1)?.length).toBeLessThan(5);
   });
 });
 

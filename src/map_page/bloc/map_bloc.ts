@@ -87,11 +87,22 @@ export class MapBloc implements BlocBase {
     return true;
   }
 
-  /** Reloads both lists unfiltered; only when both loads succeed is the filter dropped. */
+  /**
+   * Reloads both lists unfiltered; only when both loads succeed are they shown and the filter
+   * dropped. Otherwise the map keeps its filtered lists under the filter panel.
+   */
   async clearFilters(): Promise<boolean> {
-    const reloaded = (await this.loadStores(true)) && (await this.loadShoppingCenters(true));
-    if (reloaded) this.activeFilterSubject.next(this.repo.currentFilter);
-    return reloaded;
+    if (this.repo.isLoadingStores || this.repo.isLoadingShoppingCenters) return false;
+    const lists = await this.repo.reloadUnfiltered();
+    if (lists === null) return false;
+    this.emitStores(lists.stores);
+    this.emitShoppingCenters(lists.centers);
+    this.activeFilterSubject.next(this.repo.currentFilter);
+    if (this.repo.currentLocation !== null) {
+      inBackground(this.updateStoreDistance());
+      inBackground(this.updateShoppingCenterDistance());
+    }
+    return true;
   }
 
   /** One store per name, the first of each; the search cache itself loses the duplicates. */

@@ -77,6 +77,28 @@ export class MapRepo {
     }
   }
 
+  /**
+   * Both lists afresh and unfiltered, stores first. The caches (and the filter) change only
+   * when both arrive; otherwise everything stays as it was and the result is null.
+   */
+  async reloadUnfiltered(): Promise<{ stores: Store[]; centers: ShoppingCenter[] } | null> {
+    this.loadingStores = true;
+    this.loadingShoppingCenters = true;
+    try {
+      const stores = await this.api.getStoresForMap();
+      if (stores === null) return null;
+      const centers = await this.api.getShoppingCenters();
+      if (centers === null) return null;
+      this.storesCache = stores;
+      this.shoppingCentersCache = centers;
+      this.filter = null;
+      return { stores, centers };
+    } finally {
+      this.loadingStores = false;
+      this.loadingShoppingCenters = false;
+    }
+  }
+
   /** All stores, fetched once per process; a failure leaves the cache empty for a retry. */
   async fetchStoresForSearchData(): Promise<Store[]> {
     this.searchStoresCache ??= await this.api.getAllStores();

@@ -66,6 +66,7 @@ export async function startCountingProxy(backendUrl: string): Promise<CountingPr
       baseUrl: `http://127.0.0.1:${port}/api/`,
       connectTimeoutMs: 2000,
       receiveTimeoutMs: 2000,
+      totalTimeoutMs: 4000,
     }),
     requestsTo: (path) => counts.get(path) ?? 0,
     allRequests: () => [...counts.values()].reduce((sum, count) => sum + count, 0),

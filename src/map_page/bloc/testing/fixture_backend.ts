@@ -7,7 +7,7 @@ import { startCountingProxy, type CountingProxy } from '../../../network/testing
 
 export async function startFixtureBackend(city: unknown): Promise<CountingProxy> {
   const dataDir = makeDataDir();
-  const db = await openDatabase(dataDir);
+  const db = await openDatabase({ dataDir, databaseUrl: undefined });
   try {
     await loadCity(db, decodeCityFile(city));
   } finally {

@@ -1,0 +1,68 @@
+import { expect, test, type Route } from '@playwright/test';
+import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { filterStores, treeBuilds, waitForMapHooks } from './support/map_hooks';
+
+const failed = 'Neuspešna konekcija!';
+const retryButton = 'Pokušaj ponovo';
+
+test('the preferences code failing to arrive leads to the retry state; retry loads it afresh', async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context);
+  await page.route('**/assets/local_preferences-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByText(failed)).toBeVisible({ timeout: 15_000 });
+
+  await page.unroute('**/assets/local_preferences-*.js');
+  await page.getByRole('button', { name: retryButton }).click();
+  await expect(page.getByRole('heading', { name: 'Dobrodošli!' })).toBeVisible();
+});
+
+test('a map page download that stalls leads to the retry state within the time-out', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await grantPosition(context);
+  await openWithState(page);
+  // Set after the state is stored: the next load is the one whose map code never comes.
+  const stalled: Route[] = [];
+  await page.route('**/assets/map_page-*.js', (route) => void stalled.push(route));
+  await page.reload();
+  await expect(page.getByText('Sve je spremno za šoping!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(failed)).toBeVisible({ timeout: 45_000 });
+
+  await page.unroute('**/assets/map_page-*.js');
+  await Promise.all(stalled.map((route) => route.abort().catch(() => undefined)));
+  await page.getByRole('button', { name: retryButton }).click();
+  await expectMapPage(page);
+});
+
+test('clearing the filter keeps the filtered map unless both lists reload, and says so', async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context);
+  await openWithState(page);
+  await expectMapPage(page);
+  await waitForMapHooks(page);
+  await expect(page.locator('[data-kind="cluster"]').first()).toBeVisible({ timeout: 15_000 });
+  expect(await filterStores(page, { name: '', maxDistance: 2000, onlyOpen: false })).toBe(true);
+  const panel = page.getByRole('region', { name: 'Aktivni filteri' });
+  await expect(panel).toBeVisible();
+  await page.waitForTimeout(500);
+  const builds = await treeBuilds(page);
+
+  // The stores come back; the centres do not.
+  await page.route('**/api/map-page/get-shopping-centers/', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
+  );
+  await panel.getByRole('button', { name: 'Obriši filtere' }).click();
+  const error = page.getByRole('dialog', { name: 'Greška!' });
+  await expect(error).toContainText('Filteri nisu uklonjeni.');
+  await expect(page.getByRole('dialog', { name: 'Obrađivanje...' })).toHaveCount(0);
+  await error.getByRole('button', { name: 'U REDU' }).click();
+  await expect(panel).toBeVisible();
+  expect(await treeBuilds(page)).toBe(builds);
+});

@@ -7,12 +7,14 @@ import { GeoPoint } from '../models/geo_point';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
 import { locationService, type LocationSample } from '../platform/location';
-import type { CameraPosition } from '../platform/map_view/camera_fit';
-import { wasDragged } from '../platform/map_view/drag_state';
-import { MapController } from '../platform/map_view/map_controller';
-import type { MapMarker } from '../platform/map_view/map_marker';
-import { MarkerLayerOptions } from '../platform/map_view/marker_layer';
-import { MapView } from '../platform/map_view/map_view';
+import {
+  type CameraPosition,
+  wasDragged,
+  MapController,
+  type MapMarker,
+  MarkerLayerOptions,
+  MapView,
+} from '../platform/map_view';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { mapBloc } from './bloc/map_bloc';
 import { useFollowPosition } from './follow_position';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AnimationController } from '../platform/animation_controller';
+import { AnimationController } from '../platform/animation';
 
 const pulsePeriodMs = 3000;
 

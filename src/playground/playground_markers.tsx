@@ -1,6 +1,6 @@
 import { generateCityPoints } from '../../bench/points';
 import { GeoPoint } from '../models/geo_point';
-import { MapMarker } from '../platform/map_view/map_marker';
+import { MapMarker } from '../platform/map_view';
 
 export const belgrade = new GeoPoint(44.787197, 20.457273);
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
 import { mapBloc } from '../map_page/bloc/map_bloc';
 import { NetworkApi } from '../network/network_api';
-import { AnimationController } from '../platform/animation_controller';
+import { AnimationController } from '../platform/animation';
 
 export const searchingText = 'Tražimo najbolje prodavnice za tebe...';
 export const readyText = 'Sve je spremno za šoping!';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NetworkImage } from '../../platform/network_image';
+import { NetworkImage } from '../../platform/views';
 import { raleway } from '../../platform/theme';
 import { distanceLabel } from './badges';
 import { fitFontSize, preloadFace, type FitOptions } from './fit_text';

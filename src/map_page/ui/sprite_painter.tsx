@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AnimationController } from '../../platform/animation_controller';
+import type { AnimationController } from '../../platform/animation';
 
 export interface PulseRing {
   readonly radius: number;

@@ -4,8 +4,7 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { authBloc } from '../../authorization/authorization_bloc';
 import type { Store } from '../../models/store';
 import { NetworkApi } from '../../network/network_api';
-import { memoryStore } from '../../platform/key_value_store';
-import { installStores } from '../../platform/storage';
+import { memoryStore, installStores } from '../../platform/storage';
 import { StoreMarker } from './store_marker';
 
 // The real backend in a process of its own: its tokens need Node's own byte arrays, which a DOM

@@ -1,6 +1,6 @@
-import type { AnimationController } from '../../platform/animation_controller';
+import type { AnimationController } from '../../platform/animation';
 import type { GeoPoint } from '../../models/geo_point';
-import { MapMarker } from '../../platform/map_view/map_marker';
+import { MapMarker } from '../../platform/map_view';
 import { PulseCanvas } from './sprite_painter';
 
 const size = 30;

@@ -7,15 +7,16 @@
  */
 import type L from 'leaflet';
 import type { ReactNode } from 'react';
-import { AnimationController } from '../../platform/animation_controller';
-import { lerp, type Curve } from '../../platform/curves';
-import { fitCamera } from '../../platform/map_view/camera_fit';
-import { wasDragged } from '../../platform/map_view/drag_state';
-import { toGeoPoint } from '../../platform/map_view/geo_conversion';
-import type { MapMarker } from '../../platform/map_view/map_marker';
-import type { MapPluginLayer } from '../../platform/map_view/map_plugin';
-import { moveCamera } from '../../platform/map_view/move_camera';
-import { ReactPaneLayer } from '../../platform/map_view/react_pane_layer';
+import { AnimationController, lerp, type Curve } from '../../platform/animation';
+import {
+  fitCamera,
+  wasDragged,
+  toGeoPoint,
+  type MapMarker,
+  type MapPluginLayer,
+  moveCamera,
+  ReactPaneLayer,
+} from '../../platform/map_view';
 import { GeoPoint } from '../../models/geo_point';
 import { ClusterTree } from './core/cluster_tree';
 import { ClusterBoxes, type BoxHandlers } from './layer/cluster_boxes';

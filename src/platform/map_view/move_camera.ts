@@ -8,7 +8,7 @@
  */
 import type L from 'leaflet';
 import type { GeoPoint } from '../../models/geo_point';
-import { frameClock } from '../frame_clock';
+import { frameClock } from '../animation';
 import { toLatLng } from './geo_conversion';
 
 /** The step-wise camera operations Leaflet's animations are built on. */

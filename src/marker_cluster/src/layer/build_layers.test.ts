@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../models/geo_point';
-import { AnimationController } from '../../../platform/animation_controller';
+import { AnimationController } from '../../../platform/animation';
 import type { ClusterMarker } from '../core/cluster_marker';
 import { ClusterTree } from '../core/cluster_tree';
 import type { PixelPoint } from '../core/pixel_point';

@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Route } from './navigator';
+import type { NavigatorObserver, Route } from '../navigator';
 
 /** Screen-view reports. Nothing else of the app's use is reported. */
 export interface AnalyticsService {

@@ -1,8 +1,8 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { analyticsObserver, type AnalyticsService } from './analytics';
-import { fullscreenDialogRoute, modalRoute, pageRoute } from './navigator';
-import { renderNavigator } from './navigator/testing/render_navigator';
+import { fullscreenDialogRoute, modalRoute, pageRoute } from '../navigator';
+import { renderNavigator } from '../navigator/testing/render_navigator';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { infoDialog } from '../dialogs';
 import { locationService } from '../platform/location';
 import { pageRoute, useNavigator, type NavigatorState } from '../platform/navigator';
-import { raleway } from '../platform/theme';
+import { raleway } from '../theme';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { SlidePager } from './slide_pager';
 

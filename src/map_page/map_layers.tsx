@@ -4,7 +4,7 @@ import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
 import { edgeInsetsAll, MapMarker, type MapPlugin, TileLayerOptions } from '../platform/map_view';
-import { themeColor } from '../platform/theme';
+import { themeColor } from '../theme';
 import { accessToken, urlTemplate } from '../registry';
 import { useRedrawCount, type MarkerRedraws } from './marker_redraws';
 import { ShoppingCenterMarker } from './ui/shopping_center_marker';

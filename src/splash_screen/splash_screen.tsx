@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { memo, useCallback, type ComponentType, type CSSProperties } from 'react';
 import { AnimatedSwitcher, AutoSizeText, WaveSpinner } from '../platform/views';
 import { pageRoute, useNavigator } from '../platform/navigator';
-import { raleway, themeColor } from '../platform/theme';
+import { raleway, themeColor } from '../theme';
 import { useScreenWidth } from './screen_width';
 import { useSplashFlow } from './splash_flow';
 import { SponsorGrid } from './sponsor_grid';

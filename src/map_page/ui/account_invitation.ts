@@ -1,4 +1,4 @@
-import { showGifDialog } from '../../platform/gif_dialog';
+import { showGifDialog } from '../../gif_dialog';
 import type { NavigatorState } from '../../platform/navigator';
 import { accKey } from '../../registry';
 import { getPrefsBool, setPrefsBool } from '../../utils';

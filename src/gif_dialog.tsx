@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { modalRoute, type NavigatorState } from './navigator';
+import { modalRoute, type NavigatorState } from './platform/navigator';
 
 export interface GifDialogButton {
   readonly label: string;

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium';
 import { removeDataDir, startServer } from '../e2e/support/server';
-import { generateCityPoints } from './points';
+import { generateCityPoints } from '../src/playground/points';
 
 const storeCount = 2000;
 const samples = 40;

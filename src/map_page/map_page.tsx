@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties }
 import { useStream } from '../bloc_setup/use_stream';
 import { infoDialog, showLoadingDialog } from '../dialogs';
 import { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_layer';
-import { GeoPoint } from '../models/geo_point';
+import { GeoPoint } from '../geo/geo_point';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
 import { locationService, type LocationSample } from '../platform/location';

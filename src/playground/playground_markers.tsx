@@ -1,5 +1,5 @@
-import { generateCityPoints } from '../../bench/points';
-import { GeoPoint } from '../models/geo_point';
+import { generateCityPoints } from './points';
+import { GeoPoint } from '../geo/geo_point';
 import { MapMarker } from '../platform/map_view';
 
 export const belgrade = new GeoPoint(44.787197, 20.457273);

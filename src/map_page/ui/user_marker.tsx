@@ -1,5 +1,5 @@
 import type { AnimationController } from '../../platform/animation';
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '../../geo/geo_point';
 import { MapMarker } from '../../platform/map_view';
 import { PulseCanvas } from './sprite_painter';
 

@@ -17,8 +17,8 @@ import {
   moveCamera,
   ReactPaneLayer,
 } from '../../platform/map_view';
-import { GeoPoint } from '../../models/geo_point';
-import { ClusterTree } from './core/cluster_tree';
+import { GeoPoint } from '../../geo/geo_point';
+import { ClusterTree } from './node/cluster_tree';
 import { ClusterBoxes, type BoxHandlers } from './layer/cluster_boxes';
 import { LayerComposer } from './layer/build_layers';
 import type { LayerItem } from './layer/layer_item';

@@ -7,7 +7,7 @@
  * the last step.
  */
 import type L from 'leaflet';
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '../../geo/geo_point';
 import { frameClock } from '../animation';
 import { toLatLng } from './geo_conversion';
 

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../../models/geo_point';
+import type { GeoPoint } from '../../../geo/geo_point';
 
 type BaseLine = readonly [GeoPoint, GeoPoint];
 

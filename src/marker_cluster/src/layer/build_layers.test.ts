@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../../models/geo_point';
+import { GeoPoint } from '../../../geo/geo_point';
 import { AnimationController } from '../../../platform/animation';
 import type { ClusterMarker } from '../core/cluster_marker';
-import { ClusterTree } from '../core/cluster_tree';
+import { ClusterTree } from '../node/cluster_tree';
 import type { PixelPoint } from '../core/pixel_point';
 import { WebMercatorProjection } from '../core/projection';
 import { MarkerClusterNode } from '../node/marker_cluster_node';

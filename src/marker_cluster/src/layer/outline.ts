@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import type { GeoPoint } from '../../../models/geo_point';
+import type { GeoPoint } from '../../../geo/geo_point';
 import { toLatLng } from '../../../platform/map_view';
 import { getConvexHull } from '../core/quick_hull';
 import type { PolygonOptions } from '../marker_cluster_layer_options';

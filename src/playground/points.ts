@@ -1,4 +1,4 @@
-import { GeoPoint } from '../src/models/geo_point';
+import { GeoPoint } from '../geo/geo_point';
 
 const belgrade = { latitude: 44.787197, longitude: 20.457273 };
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { generateCityPoints } from '../../../../bench/points';
-import { GeoPoint } from '../../../models/geo_point';
-import { MarkerClusterNode, type ClusterChild } from '../node/marker_cluster_node';
-import { MarkerNode } from '../node/marker_node';
-import type { ClusterMarker } from './cluster_marker';
+import { generateCityPoints } from '../../../playground/points';
+import { GeoPoint } from '../../../geo/geo_point';
+import { MarkerClusterNode, type ClusterChild } from './marker_cluster_node';
+import { MarkerNode } from './marker_node';
+import type { ClusterMarker } from '../core/cluster_marker';
 import { ClusterTree } from './cluster_tree';
-import { GeoBounds } from './geo_bounds';
-import { WebMercatorProjection } from './projection';
+import { GeoBounds } from '../core/geo_bounds';
+import { WebMercatorProjection } from '../core/projection';
 
 const projection = new WebMercatorProjection(12);
 const belgrade = new GeoPoint(44.787197, 20.457273);

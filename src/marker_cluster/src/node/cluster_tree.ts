@@ -1,9 +1,9 @@
-import type { GeoPoint } from '../../../models/geo_point';
-import type { ClusterMarker } from './cluster_marker';
-import { DistanceGrid } from './distance_grid';
-import type { Projection } from './projection';
-import { MarkerClusterNode } from '../node/marker_cluster_node';
-import { MarkerNode } from '../node/marker_node';
+import type { GeoPoint } from '../../../geo/geo_point';
+import type { ClusterMarker } from '../core/cluster_marker';
+import { DistanceGrid } from '../core/distance_grid';
+import type { Projection } from '../core/projection';
+import { MarkerClusterNode } from './marker_cluster_node';
+import { MarkerNode } from './marker_node';
 
 export interface ClusterTreeSettings {
   readonly minZoom: number;

@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signUp, type SignedUp } from './testing/api_client';
-import { tableChecksum } from './testing/table_checksum';
-import { startTestServer, type TestServer } from './testing/test_server';
+import { call, signUp, type SignedUp } from '../test_support/server/api_client';
+import { tableChecksum } from '../test_support/server/table_checksum';
+import { startTestServer, type TestServer } from '../test_support/server/test_server';
 
 interface StoreJson {
   id: number;

@@ -6,8 +6,8 @@ import { StorePost } from '../../src/models/store_post';
 import { parseCityFile } from '../catalogue/city_file';
 import { loadCity } from '../catalogue/load_city';
 import { openDatabase } from '../db/database';
-import { call, signUp, type SignedUp } from '../testing/api_client';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { call, signUp, type SignedUp } from '../../test_support/server/api_client';
+import { startTestServer, type TestServer } from '../../test_support/server/test_server';
 
 let server: TestServer;
 let consumer: SignedUp;

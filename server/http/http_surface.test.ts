@@ -2,7 +2,11 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, makeDataDir, type TestServer } from '../testing/test_server';
+import {
+  startTestServer,
+  makeDataDir,
+  type TestServer,
+} from '../../test_support/server/test_server';
 
 let server: TestServer;
 const get = (path: string, headers: Record<string, string> = {}) =>

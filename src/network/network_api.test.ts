@@ -2,7 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { centerJson, consumerJson, postJson, storeJson, without } from '../models/json_fixtures';
+import {
+  centerJson,
+  consumerJson,
+  postJson,
+  storeJson,
+  without,
+} from '../../test_support/models/json_fixtures';
 import { memoryStore, installStores } from '../platform/storage';
 import { consumerTokenKey } from '../registry';
 import { setPrefsString } from '../utils';

@@ -5,9 +5,9 @@ import type { ShoppingCenter } from '../../models/shopping_center';
 import type { Store } from '../../models/store';
 import { MapBloc } from './map_bloc';
 import { MapRepo } from './map_repo';
-import type { CountingProxy } from '../../network/testing/counting_proxy';
-import { startFixtureBackend } from './testing/fixture_backend';
-import { categoryNames, fixtureCity, here } from './testing/fixture_city';
+import type { CountingProxy } from '../../../test_support/network/counting_proxy';
+import { startFixtureBackend } from '../../../test_support/map/fixture_backend';
+import { categoryNames, fixtureCity, here } from '../../../test_support/map/fixture_city';
 
 let backend: CountingProxy;
 let repo: MapRepo;

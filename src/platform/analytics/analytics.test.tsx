@@ -2,7 +2,7 @@ import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { analyticsObserver, type AnalyticsService } from './analytics';
 import { fullscreenDialogRoute, modalRoute, pageRoute } from '../navigator';
-import { renderNavigator } from '../navigator/testing/render_navigator';
+import { renderNavigator } from '../../../test_support/navigator/render_navigator';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import SqliteDatabase from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { databaseFile } from '../db/database';
+import { databaseFile } from '../../server/db/database';
 
 /** A digest of every row of every table, read through a connection of its own. */
 export function tableChecksum(dataDir: string): string {

@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../app';
-import { loadConfig, type Config } from '../config';
+import { buildApp } from '../../server/app';
+import { loadConfig, type Config } from '../../server/config';
 
 export interface TestServer {
   readonly app: FastifyInstance;

@@ -1,5 +1,10 @@
 import { render } from '@testing-library/react';
-import { NavigatorState, NavigatorView, pageRoute, type NavigatorObserver } from '..';
+import {
+  NavigatorState,
+  NavigatorView,
+  pageRoute,
+  type NavigatorObserver,
+} from '../../src/platform/navigator';
 
 /** Draws a navigator whose root page "/" shows `rootText`, for component tests. */
 export function renderNavigator(

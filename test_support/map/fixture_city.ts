@@ -2,7 +2,7 @@
  * A small city for the map's tests: stores and centres at known places around `here`, open
  * all week or closed all week (so the open-now answers do not depend on when the tests run).
  */
-import type { Coordinates } from '../../distance';
+import type { Coordinates } from '../../src/map_page/distance';
 
 export const here: Coordinates = { latitude: 44.8, longitude: 20.46 };
 

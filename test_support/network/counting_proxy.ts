@@ -9,7 +9,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { NetworkApi } from '../network_api';
+import { NetworkApi } from '../../src/network/network_api';
 
 /** How a path misbehaves: a failed status, or a 200 whose body is not a valid answer. */
 export type Fault = 'status 500' | 'undecodable';

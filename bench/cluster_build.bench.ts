@@ -13,7 +13,7 @@ const sizes: [n: number, runs: number][] = [
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 const projection = new WebMercatorProjection(14);

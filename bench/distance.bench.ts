@@ -31,7 +31,7 @@ for (let run = 0; run < runs + 5; run += 1) {
   if (run >= 5) times.push(performance.now() - start);
 }
 times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
+const median = times[Math.floor(times.length / 2)] ?? NaN;
 console.log(
   JSON.stringify({
     bench: 'distance-update',

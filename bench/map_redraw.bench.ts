@@ -26,7 +26,7 @@ const user = { latitude: 44.8125, longitude: 20.4612 };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 function print(bench: string, n: number, values: number[]): void {
@@ -77,7 +77,8 @@ function firstLoadGzipBytes(): { files: number; bytes: number } {
     for (const match of code.matchAll(
       /\bimport\s*(?:[^"'();]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
     )) {
-      visit(folder + match[1].slice(2));
+      const [, specifier = ''] = match;
+      visit(folder + specifier.slice(2));
     }
   };
   visit(entry);

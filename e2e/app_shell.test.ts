@@ -95,7 +95,9 @@ test('preferences start empty; the token is stored encrypted and survives a relo
           const get = open.result.transaction('keys').objectStore('keys').getAll();
           get.onsuccess = () => {
             const [cryptoKey] = get.result as CryptoKey[];
-            resolve({ algorithm: cryptoKey.algorithm.name, extractable: cryptoKey.extractable });
+            if (cryptoKey === undefined) reject(new Error('no key stored'));
+            else
+              resolve({ algorithm: cryptoKey.algorithm.name, extractable: cryptoKey.extractable });
           };
         };
       }),

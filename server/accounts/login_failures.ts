@@ -23,8 +23,9 @@ export class LoginFailureLimiter {
   /** Seconds until the account may try again, or undefined when it is not locked. */
   retryAfterSeconds(account: string): number | undefined {
     const times = this.recent(account);
-    if (times.length < this.limit) return undefined;
-    const unlockAt = times[times.length - this.limit] + this.windowMs;
+    const oldestCounted = times[times.length - this.limit];
+    if (times.length < this.limit || oldestCounted === undefined) return undefined;
+    const unlockAt = oldestCounted + this.windowMs;
     return Math.max(1, Math.ceil((unlockAt - this.now()) / 1000));
   }
 

@@ -75,7 +75,7 @@ function goodBody(route: RouteSpec): Record<string, unknown> {
   return Object.fromEntries(
     Object.keys(properties).map((key) => [
       key,
-      properties[key].type === 'integer' ? consumer.id : 'valid@example.com',
+      properties[key]?.type === 'integer' ? consumer.id : 'valid@example.com',
     ]),
   );
 }
@@ -114,7 +114,7 @@ function badBody(route: RouteSpec): fc.Arbitrary<Omit<Attempt, 'query'>> {
     fc
       .constantFrom(...keys)
       .chain((key) =>
-        (properties[key].type === 'integer' ? wrongForInteger : wrongForString).map((value) =>
+        (properties[key]?.type === 'integer' ? wrongForInteger : wrongForString).map((value) =>
           json({ ...good(), [key]: value }),
         ),
       ),

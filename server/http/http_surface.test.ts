@@ -7,6 +7,7 @@ import {
   makeDataDir,
   type TestServer,
 } from '../../test_support/server/test_server';
+import { at } from '../../test_support/at';
 
 let server: TestServer;
 const get = (path: string, headers: Record<string, string> = {}) =>
@@ -78,7 +79,10 @@ describe('media and tiles', () => {
       media_urls: string[];
     }[];
     const withGallery = stores.find((store) => store.media_urls.length > 0);
-    for (const url of [stores[0].logo_url, `${server.url}${withGallery?.media_urls[0] ?? ''}`]) {
+    for (const url of [
+      at(stores, 0).logo_url,
+      `${server.url}${withGallery?.media_urls[0] ?? ''}`,
+    ]) {
       const answer = await fetch(url);
       expect(answer.status, url).toBe(200);
       expect(answer.headers.get('content-type')).toContain('image/svg+xml');

@@ -158,7 +158,8 @@ async function nextChunk(
 }
 
 function isJsonType(contentType: string | null): boolean {
-  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const [mimeType = ''] = (contentType ?? '').split(';');
+  const mime = mimeType.trim().toLowerCase();
   return mime === 'application/json' || mime.endsWith('+json');
 }
 

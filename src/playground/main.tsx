@@ -11,13 +11,8 @@ import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin
 import { edgeInsetsAll, MapView, TileLayerOptions } from '../platform/map_view';
 import { accessToken, urlTemplate } from '../registry';
 import { clusterBadge } from './cluster_badge';
+import './playground_handle';
 import { belgrade, playgroundMarkers } from './playground_markers';
-
-declare global {
-  interface Window {
-    __playground?: { map: L.Map; layer: MarkerClusterLayer };
-  }
-}
 
 const requested = Number(new URLSearchParams(location.search).get('n'));
 const count = Number.isInteger(requested) && requested > 0 ? requested : 300;

@@ -40,7 +40,7 @@ function marker(point: GeoPoint, label: string, index: number): MapMarker {
     point,
     width: 88,
     height: 36,
-    builder: card(label, colours[index % colours.length]),
+    builder: card(label, colours[index % colours.length] ?? 'black'),
     label,
   });
 }

@@ -35,6 +35,7 @@ export function generateCityPoints(n: number, seed: number): GeoPoint[] {
   for (let i = 0; i < n; i++) {
     if (next() < 2 / 3) {
       const spot = hotSpots[Math.floor(next() * hotSpots.length)];
+      if (spot === undefined) continue;
       points.push(
         new GeoPoint(
           spot.latitude + gaussian(next) * spot.spread,

@@ -229,7 +229,7 @@ describe('MapRepo.filterStores', () => {
     expect([
       backend.requestsTo('map-page/get-shopping-centers/'),
       backend.requestsTo('map-page/get-all-stores/'),
-    ]).toEqual([before[0] + 1, before[1] + 1]);
+    ]).toEqual(before.map((count) => count + 1));
   });
 });
 

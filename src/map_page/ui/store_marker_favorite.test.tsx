@@ -58,8 +58,8 @@ function starShownFor(store: Store): boolean {
 it('shows the star only while a signed-in consumer follows a store with the same id', async () => {
   const api = NetworkApi.instance();
   const stores = await api.getStoresForMap();
-  if (stores === null || stores.length < 2) throw new Error('the demo data has no stores');
-  const [followed, other] = stores;
+  const [followed, other] = stores ?? [];
+  if (followed === undefined || other === undefined) throw new Error('the demo data has no stores');
   expect(starShownFor(followed)).toBe(false);
 
   const email = 'ana@example.test';

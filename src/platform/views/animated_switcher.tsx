@@ -48,7 +48,7 @@ export function AnimatedSwitcher({
     setShown({ ...shown, element: children });
   }
 
-  const newest = leaving.length > 0 ? leaving[leaving.length - 1].id : 0;
+  const newest = leaving.at(-1)?.id ?? 0;
   useEffect(() => {
     if (newest === 0) return undefined;
     const timer = setTimeout(

@@ -63,7 +63,9 @@ export function AutoSizeText({
     void fontsLoaded.then(() => live && setFontsReady(true));
     const element = ref.current;
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(([entry]) => setWidth(Math.round(entry.contentRect.width)));
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) setWidth(Math.round(entry.contentRect.width));
+    });
     observer.observe(element);
     return () => {
       live = false;

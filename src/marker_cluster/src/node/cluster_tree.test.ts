@@ -7,6 +7,7 @@ import type { ClusterMarker } from '../core/cluster_marker';
 import { ClusterTree } from './cluster_tree';
 import { GeoBounds } from '../core/geo_bounds';
 import { WebMercatorProjection } from '../core/projection';
+import { at } from '../../../../test_support/at';
 
 const projection = new WebMercatorProjection(12);
 const belgrade = new GeoPoint(44.787197, 20.457273);
@@ -60,7 +61,7 @@ describe('ClusterTree edge cases', () => {
 
   it('keeps one marker alone at every zoom, under the root', () => {
     const tree = build([belgrade]);
-    const [node] = tree.rootCluster.children;
+    const node = at(tree.rootCluster.children, 0);
     expect(node).toBeInstanceOf(MarkerNode);
     expect(node.parent).toBe(tree.rootCluster);
     for (let zoom = 1; zoom <= 20; zoom++) {
@@ -84,7 +85,7 @@ describe('ClusterTree edge cases', () => {
     }
     expect(chain.map((c) => c.zoom)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(chain.slice(0, -1).every((c) => c.children.length === 1)).toBe(true);
-    const top = chain[19];
+    const top = at(chain, 19);
     expect(top.children).toHaveLength(2);
     expect(top.markers.every((m) => m.parent === top)).toBe(true);
     for (let zoom = 1; zoom <= 20; zoom++) {
@@ -97,7 +98,10 @@ describe('ClusterTree edge cases', () => {
     // 60 pixels away at zoom 10 is 120 at zoom 11: beyond the radius of 80.
     const third = eastOf(belgrade, 60, 10);
     const tree = build([belgrade, belgrade, third]);
-    const [link10] = allClusters(tree.rootCluster).filter((c) => c.zoom === 10);
+    const link10 = at(
+      allClusters(tree.rootCluster).filter((c) => c.zoom === 10),
+      0,
+    );
     expect(link10.children).toHaveLength(2);
     const newcomer = link10.children[1];
     expect(newcomer).toBeInstanceOf(MarkerNode);
@@ -117,13 +121,19 @@ describe('ClusterTree edge cases', () => {
     expect(shownAt(tree, 15)).toHaveLength(2);
     expect(shownAt(tree, 14)).toHaveLength(1);
     // The pair sits at the projected middle of the two markers at zoom 14.
-    const [pair] = clusters.filter((c) => c.zoom === 14);
+    const pair = at(
+      clusters.filter((c) => c.zoom === 14),
+      0,
+    );
     const stored = tree.gridClusters.get(14)?.pointOf(pair);
     const start = projection.project(belgrade, 14);
     expect(stored?.x).toBeCloseTo(start.x + 35, 6);
     expect(stored?.y).toBeCloseTo(start.y, 6);
     // Links below keep the position of the marker that was found first.
-    const [link13] = clusters.filter((c) => c.zoom === 13);
+    const link13 = at(
+      clusters.filter((c) => c.zoom === 13),
+      0,
+    );
     expect(tree.gridClusters.get(13)?.pointOf(link13)).toEqual(projection.project(belgrade, 13));
   });
 });
@@ -211,7 +221,11 @@ describe('MarkerClusterNode', () => {
     const [a, b, c] = [new GeoPoint(0, 0), new GeoPoint(60, 10), new GeoPoint(10, 10)];
     const root = new MarkerClusterNode(0, projection);
     const inner = new MarkerClusterNode(1, projection);
-    const [ma, mb, mc] = [a, b, c].map((p) => new MarkerNode(marker(p)));
+    const [ma, mb, mc] = [a, b, c].map((p) => new MarkerNode(marker(p))) as [
+      MarkerNode<ClusterMarker>,
+      MarkerNode<ClusterMarker>,
+      MarkerNode<ClusterMarker>,
+    ];
     inner.addChild(ma);
     root.addChild(inner);
     root.addChild(mb);

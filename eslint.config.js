@@ -15,6 +15,11 @@ const nodeBuiltins = {
   group: ['node:*', ...builtinModules, ...builtinModules.map((name) => `${name}/*`)],
   message: 'Product code runs in the browser: no Node modules.',
 };
+const bridgeImport = {
+  regex: String.raw`(^|/)e2e_bridge(/|$)`,
+  message:
+    "The test bridge is loaded only behind import.meta.env.MODE === 'e2e', by a dynamic import.",
+};
 const otherFeatureBloc = {
   // `../feature/bloc/…` leaves the importing feature; only the shared `mapBloc` is public.
   regex: String.raw`^(\.\./)+(?!map_page/bloc/map_bloc$)[a-z_]+/bloc/`,
@@ -73,11 +78,19 @@ const zones = [
     name: 'product',
     files: ['src/**/*.{ts,tsx}'],
     ignores: tests,
-    imports: [nodeSide, otherFeatureBloc],
+    imports: [nodeSide, bridgeImport, otherFeatureBloc],
     paths: [nodeBuiltins],
     globals: fetchOutsideNetwork.globals,
     properties: fetchOutsideNetwork.properties,
     syntax: exportedSubjects,
+  },
+  {
+    // Built only by `vite build --mode e2e`.
+    name: 'browser-test pages',
+    within: 'product',
+    files: ['src/playground/**/*.{ts,tsx}', 'src/e2e_bridge/**/*.ts'],
+    ignores: tests,
+    allow: [bridgeImport],
   },
   {
     name: 'network',
@@ -160,7 +173,9 @@ const domGlobals = ['window', 'document', 'navigator', 'location', 'requestAnima
 
 function zoneRules(zone) {
   const parent = zone.within === undefined ? {} : zones.find((z) => z.name === zone.within);
-  const imports = [...(parent.imports ?? []), ...(zone.imports ?? [])];
+  const imports = [...(parent.imports ?? []), ...(zone.imports ?? [])].filter(
+    (pattern) => !(zone.allow ?? []).includes(pattern),
+  );
   const paths = [...(parent.paths ?? []), ...(zone.paths ?? [])];
   const restrictedGlobals = zone.allowFetch
     ? []
@@ -185,6 +200,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-e2e',
       'dev-dist',
       'data',
       'node_modules',

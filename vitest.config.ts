@@ -29,6 +29,15 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      {
+        extends: true,
+        test: {
+          // Checks over the built dist/; run after `npm run build`.
+          name: 'dist',
+          environment: 'node',
+          include: ['scripts/*.test.ts'],
+        },
+      },
     ],
   },
 });

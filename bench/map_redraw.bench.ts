@@ -1,5 +1,5 @@
 // The map page in Chromium over a backend with 2,000 generated stores: the time from a position
-// sample to the redrawn markers (same lists: distance texts and shown boxes, no tree rebuild),
+// sample's emission to the redrawn markers (same lists: distance texts and shown boxes, no tree rebuild),
 // from a new store list to the redrawn map (tree rebuilt), each until the page is laid out and
 // until the next frame after that, and from opening the app to the map page shown, without
 // the splash screen's fixed waits (1 s + 1.7 s). It also prints the gzipped size of the
@@ -21,7 +21,7 @@ const reloads = 15;
 const opens = 7;
 const fixedWaitsMs = 1000 + 1700;
 const port = Number(process.env.BENCH_PORT ?? 8096);
-const staticDir = process.env.STATIC_DIR ?? 'dist';
+const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 const user = { latitude: 44.8125, longitude: 20.4612 };
 
 function median(values: number[]): number {
@@ -144,31 +144,34 @@ interface Timings {
 
 /**
  * Position samples over the same lists, back and forth over a kilometre and a half so that the
- * distance texts change: until the shown markers have their new texts (laid out), and until the
- * frame after that.
+ * distance texts change, each given to the browser as its geolocation: from the lists' emission
+ * until the shown markers have their new texts (laid out), and until the frame after that. The
+ * page lets one sample through per sampling interval, so each waits for it.
  */
 async function sampleTimes(page: Page): Promise<Timings & { rebuilds: number }> {
-  return page.evaluate(`(async () => {
-    ${helpers}
-    const hooks = window.__marvunaMap;
-    const builds = hooks.treeBuilds();
-    const redrawn = [];
-    const framed = [];
-    for (let i = 0; i < ${samples}; i++) {
-      const latitude = ${user.latitude} + (i % 2 === 0 ? 0.0135 : 0);
+  const builds = (await page.evaluate('window.__marvunaMap.treeBuilds()')) as number;
+  const redrawn: number[] = [];
+  const framed: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const latitude = user.latitude + (i % 2 === 0 ? 0.0135 : 0);
+    // The page starts waiting for the emission before the new position is sent.
+    const timing = page.evaluate(`(async () => {
+      ${helpers}
+      const hooks = window.__marvunaMap;
       const redraws = hooks.markerRedraws();
-      const emitted = hooks.nextListsEmitted();
-      const start = performance.now();
-      hooks.positionSample(latitude, ${user.longitude});
-      await emitted;
+      const start = await hooks.nextListsEmitted();
       await settled(() => hooks.markerRedraws() > redraws);
-      redrawn.push(performance.now() - start);
+      const redrawn = performance.now() - start;
       await painted();
-      framed.push(performance.now() - start);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return { redrawn, framed, rebuilds: hooks.treeBuilds() - builds };
-  })()`);
+      return [redrawn, performance.now() - start];
+    })()`) as Promise<[number, number]>;
+    await page.context().setGeolocation({ latitude, longitude: user.longitude });
+    const [redrawnMs, framedMs] = await timing;
+    redrawn.push(redrawnMs);
+    framed.push(framedMs);
+  }
+  const rebuilds = ((await page.evaluate('window.__marvunaMap.treeBuilds()')) as number) - builds;
+  return { redrawn, framed, rebuilds };
 }
 
 /** Fresh store lists (new objects, as after a filter): from their emission to the rebuilt map. */
@@ -194,7 +197,9 @@ async function newListTimes(page: Page): Promise<Timings> {
 }
 
 if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', staticDir], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(1);
 }
 

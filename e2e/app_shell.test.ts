@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-interface PrefsHooks {
-  getPrefsBool(key: string): Promise<boolean>;
-  getPrefsString(key: string): Promise<string>;
-  setPrefsString(key: string, value: string): Promise<void>;
-}
+import type { PrefsHooks } from '../src/e2e_bridge/e2e_bridge';
 
 declare global {
   interface Window {

@@ -277,13 +277,14 @@ test.describe('cluster layer on the playground', () => {
   test('the tree is rebuilt only for a new marker list', async ({ page }) => {
     await openPlayground(page);
     const builds = await page.evaluate(() => {
-      const layer = window.__playground?.layer;
-      if (layer === undefined) return [];
-      const counts = [layer.treeBuilds];
+      const playground = window.__playground;
+      if (playground === undefined) return [];
+      const { layer, treeBuilds } = playground;
+      const counts = [treeBuilds()];
       layer.setOptions(layer.options.copyWith({ showPolygon: false }));
-      counts.push(layer.treeBuilds);
+      counts.push(treeBuilds());
       layer.setMarkers([...layer.options.markers]);
-      counts.push(layer.treeBuilds);
+      counts.push(treeBuilds());
       return counts;
     });
     expect(builds).toEqual([1, 1, 2]);

@@ -5,6 +5,7 @@
  */
 import type L from 'leaflet';
 import { createRoot } from 'react-dom/client';
+import { treeBuilds } from '../e2e_bridge/e2e_bridge';
 import { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_layer';
 import { MarkerClusterLayerOptions } from '../marker_cluster/src/marker_cluster_layer_options';
 import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin';
@@ -31,7 +32,7 @@ const layers = [
 
 function exposeForTests(map: L.Map): void {
   map.eachLayer((layer) => {
-    if (layer instanceof MarkerClusterLayer) window.__playground = { map, layer };
+    if (layer instanceof MarkerClusterLayer) window.__playground = { map, layer, treeBuilds };
   });
 }
 

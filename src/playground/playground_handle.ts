@@ -5,6 +5,8 @@ import type { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_la
 export interface PlaygroundHandle {
   map: L.Map;
   layer: MarkerClusterLayer;
+  /** How often the layer has built its cluster tree. */
+  treeBuilds(): number;
 }
 
 declare global {

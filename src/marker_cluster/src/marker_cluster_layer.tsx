@@ -45,8 +45,6 @@ export class MarkerClusterLayer
 {
   declare options: MarkerClusterLayerOptions;
 
-  /** How many times the cluster tree was built; tests and the map page count rebuilds. */
-  treeBuilds = 0;
   currentZoom = 0;
   previousZoom = 0;
   mapZoom: number | undefined;
@@ -290,7 +288,6 @@ export class MarkerClusterLayer
     });
     tree.addLayers(this.options.markers);
     this.clusterTree = tree;
-    this.treeBuilds++;
   }
 
   /** A new displayed zoom restarts the transition; its end drops the outline. */

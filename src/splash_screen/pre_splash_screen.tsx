@@ -16,7 +16,11 @@ async function checkFirstSeen(navigator: NavigatorState): Promise<void> {
     return;
   }
   await setPrefsBool(introKey, true);
-  void navigator.pushReplacement(pageRoute(() => <IntroScreen />, { transition: 'fade' }));
+  void navigator.pushReplacement(
+    pageRoute(() => <IntroScreen next={() => pageRoute(() => <SplashScreen />)} />, {
+      transition: 'fade',
+    }),
+  );
 }
 
 /** The home page: blank while it decides, once per launch, whether the intro slides are due. */

@@ -1,6 +1,7 @@
 import { generateCityPoints } from './points';
 import { GeoPoint } from '../geo/geo_point';
-import { MapMarker } from '../platform/map_view';
+// The marker record alone: browser tests and benchmarks load these spots in Node, without Leaflet.
+import { MapMarker } from '../platform/map_view/map_marker';
 
 export const belgrade = new GeoPoint(44.787197, 20.457273);
 

@@ -4,7 +4,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const backend = process.env.MARVUNA_BACKEND ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
+/**
+ * `--mode e2e` builds for the browser tests and benchmarks into dist-e2e/: with the test
+ * bridge and the clustering playground. Every other build ships neither.
+ */
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -40,8 +44,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 700,
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     rolldownOptions: {
-      input: { main: 'index.html', playground: 'playground.html' },
+      input: {
+        main: 'index.html',
+        ...(mode === 'e2e' ? { playground: 'playground.html' } : {}),
+      },
     },
   },
   server: {
@@ -51,4 +59,4 @@ export default defineConfig({
       '/styles': backend,
     },
   },
-});
+}));

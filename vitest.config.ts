@@ -15,6 +15,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'bench/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'lint_fixtures/*.test.ts',
           ],
           testTimeout: 20000,
           hookTimeout: 60000,
@@ -27,6 +28,15 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           testTimeout: 20000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // Checks over the built dist/; run after `npm run build`.
+          name: 'dist',
+          environment: 'node',
+          include: ['scripts/*.test.ts'],
         },
       },
     ],

@@ -1,9 +1,9 @@
 // Builds the cluster tree for zooms 12 to 20 with radius 60, as the map page does, and prints
 // the median build time per marker count.
-import { ClusterTree } from '../src/marker_cluster/src/core/cluster_tree';
+import { ClusterTree } from '../src/marker_cluster/src/node/cluster_tree';
 import type { ClusterMarker } from '../src/marker_cluster/src/core/cluster_marker';
 import { WebMercatorProjection } from '../src/marker_cluster/src/core/projection';
-import { generateCityPoints } from './points';
+import { generateCityPoints } from '../src/playground/points';
 
 const sizes: [n: number, runs: number][] = [
   [1_000, 41],
@@ -13,7 +13,7 @@ const sizes: [n: number, runs: number][] = [
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 const projection = new WebMercatorProjection(14);

@@ -13,11 +13,11 @@ import { nineSpot } from '../src/playground/playground_markers';
 const n = 2000;
 const runs = 8;
 const port = Number(process.env.BENCH_PORT ?? 8098);
-const staticDir = process.env.STATIC_DIR ?? 'dist';
+const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 /**
@@ -50,7 +50,9 @@ async function settle(page: Page): Promise<void> {
 }
 
 if (!existsSync(join(staticDir, 'playground.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', staticDir], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(1);
 }
 

@@ -1,6 +1,6 @@
 // One position sample's distance update: Vincenty distances and texts for 10,000 stores and
 // 500 centres, written in place as the map does, without drawing.
-import { GeoPoint } from '../src/models/geo_point';
+import { GeoPoint } from '../src/geo/geo_point';
 import { writeDistanceTexts, type Placed } from '../src/map_page/distance';
 
 const stores = 10_000;
@@ -31,7 +31,7 @@ for (let run = 0; run < runs + 5; run += 1) {
   if (run >= 5) times.push(performance.now() - start);
 }
 times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
+const median = times[Math.floor(times.length / 2)] ?? NaN;
 console.log(
   JSON.stringify({
     bench: 'distance-update',

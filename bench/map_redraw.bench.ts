@@ -1,5 +1,5 @@
 // The map page in Chromium over a backend with 2,000 generated stores: the time from a position
-// sample to the redrawn markers (same lists: distance texts and shown boxes, no tree rebuild),
+// sample's emission to the redrawn markers (same lists: distance texts and shown boxes, no tree rebuild),
 // from a new store list to the redrawn map (tree rebuilt), each until the page is laid out and
 // until the next frame after that, and from opening the app to the map page shown, without
 // the splash screen's fixed waits (1 s + 1.7 s). It also prints the gzipped size of the
@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium';
 import { removeDataDir, startServer } from '../e2e/support/server';
-import { generateCityPoints } from './points';
+import { generateCityPoints } from '../src/playground/points';
 
 const storeCount = 2000;
 const samples = 40;
@@ -22,12 +22,12 @@ const reloads = 15;
 const opens = 7;
 const fixedWaitsMs = 1000 + 1700;
 const port = Number(process.env.BENCH_PORT ?? 8096);
-const staticDir = process.env.STATIC_DIR ?? 'dist';
+const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 const user = { latitude: 44.8125, longitude: 20.4612 };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 function print(bench: string, n: number, values: number[]): void {
@@ -78,7 +78,8 @@ function firstLoadGzipBytes(): { files: number; bytes: number } {
     for (const match of code.matchAll(
       /\bimport\s*(?:[^"'();]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
     )) {
-      visit(folder + match[1].slice(2));
+      const [, specifier = ''] = match;
+      visit(folder + specifier.slice(2));
     }
   };
   visit(entry);
@@ -144,31 +145,34 @@ interface Timings {
 
 /**
  * Position samples over the same lists, back and forth over a kilometre and a half so that the
- * distance texts change: until the shown markers have their new texts (laid out), and until the
- * frame after that.
+ * distance texts change, each given to the browser as its geolocation: from the lists' emission
+ * until the shown markers have their new texts (laid out), and until the frame after that. The
+ * page lets one sample through per sampling interval, so each waits for it.
  */
 async function sampleTimes(page: Page): Promise<Timings & { rebuilds: number }> {
-  return page.evaluate(`(async () => {
-    ${helpers}
-    const hooks = window.__marvunaMap;
-    const builds = hooks.treeBuilds();
-    const redrawn = [];
-    const framed = [];
-    for (let i = 0; i < ${samples}; i++) {
-      const latitude = ${user.latitude} + (i % 2 === 0 ? 0.0135 : 0);
+  const builds = (await page.evaluate('window.__marvunaMap.treeBuilds()')) as number;
+  const redrawn: number[] = [];
+  const framed: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const latitude = user.latitude + (i % 2 === 0 ? 0.0135 : 0);
+    // The page starts waiting for the emission before the new position is sent.
+    const timing = page.evaluate(`(async () => {
+      ${helpers}
+      const hooks = window.__marvunaMap;
       const redraws = hooks.markerRedraws();
-      const emitted = hooks.nextListsEmitted();
-      const start = performance.now();
-      hooks.positionSample(latitude, ${user.longitude});
-      await emitted;
+      const start = await hooks.nextListsEmitted();
       await settled(() => hooks.markerRedraws() > redraws);
-      redrawn.push(performance.now() - start);
+      const redrawn = performance.now() - start;
       await painted();
-      framed.push(performance.now() - start);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return { redrawn, framed, rebuilds: hooks.treeBuilds() - builds };
-  })()`);
+      return [redrawn, performance.now() - start];
+    })()`) as Promise<[number, number]>;
+    await page.context().setGeolocation({ latitude, longitude: user.longitude });
+    const [redrawnMs, framedMs] = await timing;
+    redrawn.push(redrawnMs);
+    framed.push(framedMs);
+  }
+  const rebuilds = ((await page.evaluate('window.__marvunaMap.treeBuilds()')) as number) - builds;
+  return { redrawn, framed, rebuilds };
 }
 
 /** Fresh store lists (new objects, as after a filter): from their emission to the rebuilt map. */
@@ -211,7 +215,9 @@ async function idleMainThreadTimes(page: Page, windows: number): Promise<number[
 }
 
 if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', staticDir], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(1);
 }
 

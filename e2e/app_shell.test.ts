@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-interface PrefsHooks {
-  getPrefsBool(key: string): Promise<boolean>;
-  getPrefsString(key: string): Promise<string>;
-  setPrefsString(key: string, value: string): Promise<void>;
-}
+import type { PrefsHooks } from '../src/e2e_bridge/e2e_bridge';
 
 declare global {
   interface Window {
@@ -95,7 +90,9 @@ test('preferences start empty; the token is stored encrypted and survives a relo
           const get = open.result.transaction('keys').objectStore('keys').getAll();
           get.onsuccess = () => {
             const [cryptoKey] = get.result as CryptoKey[];
-            resolve({ algorithm: cryptoKey.algorithm.name, extractable: cryptoKey.extractable });
+            if (cryptoKey === undefined) reject(new Error('no key stored'));
+            else
+              resolve({ algorithm: cryptoKey.algorithm.name, extractable: cryptoKey.extractable });
           };
         };
       }),

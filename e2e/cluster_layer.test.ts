@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Spiderfy } from '../src/marker_cluster/src/core/spiderfy';
+import type {} from '../src/playground/playground_handle';
 import { nineSpot, pairSpot } from '../src/playground/playground_markers';
+import { at } from '../test_support/at';
 
 interface Box {
   key: string;
@@ -39,7 +41,7 @@ async function boxes(page: Page): Promise<Box[]> {
 async function screenPoint(page: Page, latitude: number, longitude: number) {
   return page.evaluate(
     ([lat, lng]) => window.__playground?.map.latLngToContainerPoint([lat, lng]),
-    [latitude, longitude],
+    [latitude, longitude] as const,
   );
 }
 
@@ -137,7 +139,7 @@ test.describe('cluster layer on the playground', () => {
     const radii = spread.map((box) => Math.hypot(box.x - spot.x, box.y - spot.y));
     for (const radius of radii) expect(radius).toBeCloseTo(40, 0);
     expect(angles[0]).toBeCloseTo(0, 2);
-    expect(Math.abs(angles[1])).toBeCloseTo(Math.PI, 2);
+    expect(Math.abs(at(angles, 1))).toBeCloseTo(Math.PI, 2);
     const dimmed = (await boxes(page)).find((box) => box.key === cluster?.key);
     expect(dimmed?.opacity).toBeCloseTo(0.3, 2);
     expect(await mapZoom(page)).toBe(12);
@@ -160,8 +162,8 @@ test.describe('cluster layer on the playground', () => {
     expect(spread).toHaveLength(9);
     spread.forEach((box, i) => {
       expect(box.label).toBe(`Grupa ${i + 1}`);
-      expect(box.x).toBeCloseTo(expected[i].x, 0);
-      expect(box.y).toBeCloseTo(expected[i].y, 0);
+      expect(box.x).toBeCloseTo(at(expected, i).x, 0);
+      expect(box.y).toBeCloseTo(at(expected, i).y, 0);
     });
   });
 
@@ -170,10 +172,11 @@ test.describe('cluster layer on the playground', () => {
   }) => {
     await openPlayground(page);
     const all = await boxes(page);
-    const target = all
+    const [target] = all
       .filter((box) => box.kind === 'cluster' && box.label !== 'Klaster, 2 lokala')
       .filter((box) => box.x > 60 && box.x < 350 && box.y > 60 && box.y < 780)
-      .sort((a, b) => Number(b.label.split(' ')[1]) - Number(a.label.split(' ')[1]))[0];
+      .sort((a, b) => Number(b.label.split(' ')[1]) - Number(a.label.split(' ')[1]));
+    if (target === undefined) throw new Error('no cluster in view');
     await page.touchscreen.tap(target.x, target.y);
     await expect(page.locator('path.marker-cluster-outline')).toHaveCount(1);
     await expect.poll(() => mapZoom(page)).toBeGreaterThan(12.5);
@@ -274,13 +277,14 @@ test.describe('cluster layer on the playground', () => {
   test('the tree is rebuilt only for a new marker list', async ({ page }) => {
     await openPlayground(page);
     const builds = await page.evaluate(() => {
-      const layer = window.__playground?.layer;
-      if (layer === undefined) return [];
-      const counts = [layer.treeBuilds];
+      const playground = window.__playground;
+      if (playground === undefined) return [];
+      const { layer, treeBuilds } = playground;
+      const counts = [treeBuilds()];
       layer.setOptions(layer.options.copyWith({ showPolygon: false }));
-      counts.push(layer.treeBuilds);
+      counts.push(treeBuilds());
       layer.setMarkers([...layer.options.markers]);
-      counts.push(layer.treeBuilds);
+      counts.push(treeBuilds());
       return counts;
     });
     expect(builds).toEqual([1, 1, 2]);
@@ -333,7 +337,7 @@ test.describe('cluster layer on the playground', () => {
           box.click();
           setTimeout(() => resolve(seen), 700);
         }),
-      [target.x, target.y],
+      [target.x, target.y] as const,
     );
     expect(zooms.length).toBeGreaterThan(3);
     expect(Math.min(...zooms)).toBeGreaterThanOrEqual(13);

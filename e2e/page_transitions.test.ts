@@ -16,6 +16,7 @@ function movingRouteOnTopOfMenu(page: Page, progress: number): Promise<boolean> 
     });
     if (moving === undefined) throw new Error('no route is moving');
     const [animation] = moving.getAnimations();
+    if (animation === undefined) throw new Error('the moving route has no animation');
     const duration = Number(animation.effect?.getComputedTiming().duration ?? 0);
     animation.pause();
     animation.currentTime = duration * at;

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { pulseRings } from '../src/map_page/ui/sprite_painter';
+import { at } from '../test_support/at';
 import { expectMapPage, grantPosition, openWithState } from './support/app';
 
 declare global {
@@ -34,10 +35,16 @@ test('the idle map runs no frame callbacks; the browser draws the pulse rings', 
 
   // 1.5 s into the pulse, t = 0.5: the rings the map draws are those of the painter.
   const drawn = await page.locator('[data-pulse] > div').evaluateAll((rings) => {
-    const animations = rings.map((ring) => ring.getAnimations()[0]);
-    const start = Number(animations[0].startTime);
-    return rings.map((ring, k) => {
-      const animation = animations[k];
+    const animationOf = (ring: Element) => {
+      const [animation] = ring.getAnimations();
+      if (animation === undefined) throw new Error('a ring without its animation');
+      return animation;
+    };
+    const [first] = rings;
+    if (first === undefined) throw new Error('no rings');
+    const start = Number(animationOf(first).startTime);
+    return rings.map((ring) => {
+      const animation = animationOf(ring);
       animation.pause();
       animation.currentTime = start + 1500 - Number(animation.startTime);
       return {
@@ -50,7 +57,7 @@ test('the idle map runs no frame callbacks; the browser draws the pulse rings', 
   const byRadius = (a: { radius: number }, b: { radius: number }) => a.radius - b.radius;
   drawn.sort(byRadius);
   expected.sort(byRadius).forEach((ring, i) => {
-    expect(drawn[i].radius).toBeCloseTo(ring.radius, 0);
-    expect(drawn[i].opacity).toBeCloseTo(ring.opacity, 1);
+    expect(at(drawn, i).radius).toBeCloseTo(ring.radius, 0);
+    expect(at(drawn, i).opacity).toBeCloseTo(ring.opacity, 1);
   });
 });

@@ -2,9 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signUp, type SignedUp } from './testing/api_client';
-import { tableChecksum } from './testing/table_checksum';
-import { startTestServer, type TestServer } from './testing/test_server';
+import { call, signUp, type SignedUp } from '../test_support/server/api_client';
+import { tableChecksum } from '../test_support/server/table_checksum';
+import { startTestServer, type TestServer } from '../test_support/server/test_server';
+import { at } from '../test_support/at';
 
 interface StoreJson {
   id: number;
@@ -52,7 +53,7 @@ afterAll(() => server.close());
 describe('npm run import', () => {
   it('refuses a file with one bad record, naming it, and imports nothing', async () => {
     const city = await cityFromApi();
-    city.stores[1] = { ...city.stores[1], latitude: 'četrdeset četiri' };
+    city.stores[1] = { ...at(city.stores, 1), latitude: 'četrdeset četiri' };
     const file = join(server.dataDir, 'bad.json');
     writeFileSync(file, JSON.stringify(city));
     const before = await tableChecksum(server.config);
@@ -65,7 +66,7 @@ describe('npm run import', () => {
 
   it('replaces the catalogue of a running server, keeping accounts and follows of stores that stay', async () => {
     const city = await cityFromApi();
-    const [kept, dropped] = city.stores;
+    const [kept, dropped] = [at(city.stores, 0), at(city.stores, 1)];
     await follow(kept.id);
     await follow(dropped.id);
 
@@ -83,7 +84,7 @@ describe('npm run import', () => {
 
     const stores = (await call(api('map-page/get-stores-for-map/'))).body as StoreJson[];
     expect(stores.map((store) => store.id)).toEqual(city.stores.map((store) => store.id));
-    expect(stores[0].name).toBe('Novo Ime');
+    expect(at(stores, 0).name).toBe('Novo Ime');
     const favorites = await call(api(`map-page/get-consumer-favorite-stores/?id=${consumer.id}`), {
       token: consumer.token,
     });

@@ -4,8 +4,8 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFile } from './db/database';
-import { freshTestDatabase } from './testing/test_database';
-import { makeDataDir } from './testing/test_server';
+import { freshTestDatabase } from '../test_support/server/test_database';
+import { makeDataDir } from '../test_support/server/test_server';
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {

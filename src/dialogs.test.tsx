@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { confirmDialog, infoDialog, showLoadingDialog, showLocationDialog } from './dialogs';
 import { NavigatorState, pageRoute } from './platform/navigator';
-import { renderNavigator, routeNames } from './platform/navigator/testing/render_navigator';
+import { renderNavigator, routeNames } from '../test_support/navigator/render_navigator';
 
 afterEach(cleanup);
 

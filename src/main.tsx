@@ -11,23 +11,14 @@ import '@fontsource/raleway/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './platform/service_worker';
-import { getPrefsBool, getPrefsString, setPrefsBool, setPrefsString } from './utils';
 
-/**
- * Browser tests reach the preference helpers of the built app through this hook. It exists
- * only on a loopback host opened with "?e2e", never on a deployed site, and gives a page
- * script nothing it could not already do from the same origin.
- */
-function installTestHooks(): void {
-  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(location.hostname);
-  if (!loopback || !new URLSearchParams(location.search).has('e2e')) return;
-  Object.defineProperty(window, '__marvunaTest', {
-    value: Object.freeze({ getPrefsBool, getPrefsString, setPrefsBool, setPrefsString }),
-  });
+// Only the browser-test build has the bridge; the production build folds this away.
+if (import.meta.env.MODE === 'e2e') {
+  const { installPrefsHooks } = await import('./e2e_bridge/e2e_bridge');
+  installPrefsHooks();
 }
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
-installTestHooks();
 createRoot(root).render(<MyApp />);
 registerServiceWorker();

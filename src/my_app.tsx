@@ -9,7 +9,7 @@ import {
   pageRoute,
   type NavigatorObserver,
 } from './platform/navigator';
-import { theme, themeColor } from './platform/theme';
+import { theme, themeColor } from './theme';
 import { PreSplashScreen } from './splash_screen/pre_splash_screen';
 
 const fullHeight = { 'html, body, #root': { height: '100%' } };

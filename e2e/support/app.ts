@@ -1,19 +1,11 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import type { BridgeWindow } from '../../src/e2e_bridge/e2e_bridge';
 
 /** A spot in central Belgrade, among the demo stores. */
 export const belgrade = { latitude: 44.8125, longitude: 20.4612 };
 
-interface PrefsHooks {
-  setPrefsBool(key: string, value: boolean): Promise<void>;
-  getPrefsBool(key: string): Promise<boolean>;
-  setPrefsString(key: string, value: string): Promise<void>;
-  getPrefsString(key: string): Promise<string>;
-}
-
-/** The app's test hooks, present on a loopback host opened with "?e2e". */
-export interface HookedWindow {
-  __marvunaTest?: PrefsHooks;
-}
+/** The app's test hooks, present in the browser-test build on a loopback host opened with "?e2e". */
+export type HookedWindow = BridgeWindow;
 
 export interface StoredState {
   /** The account invitation was shown already (default true). */

@@ -1,26 +1,9 @@
 import type { Page } from '@playwright/test';
+import type { BridgeWindow, Camera } from '../../src/e2e_bridge/e2e_bridge';
 
-export interface Camera {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly zoom: number;
-}
+export type { Camera } from '../../src/e2e_bridge/e2e_bridge';
 
-/** The map page's test hooks (src/map_page/map_test_hooks.ts), present with "?e2e". */
-interface MapHooks {
-  treeBuilds(): number;
-  camera(): Camera;
-  positionSample(latitude: number, longitude: number): void;
-  markerRedraws(): number;
-  nextListsEmitted(): Promise<void>;
-  nextStoresEmitted(): Promise<number>;
-  filterStores(name: string, maxDistance: number, onlyOpen: boolean): Promise<boolean>;
-  reloadStores(): Promise<boolean>;
-}
-
-export interface MapHookedWindow {
-  __marvunaMap?: MapHooks;
-}
+export type MapHookedWindow = BridgeWindow;
 
 export async function waitForMapHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as MapHookedWindow).__marvunaMap !== undefined);

@@ -37,6 +37,8 @@ export async function startServer(port: number, dataDir?: string): Promise<Runni
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dir,
+      // The build with the test bridge and the playground (`vite build --mode e2e`).
+      STATIC_DIR: process.env.STATIC_DIR ?? 'dist-e2e',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,7 +1,7 @@
 import { chmodSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeDataDir } from '../testing/test_server';
+import { makeDataDir } from '../../test_support/server/test_server';
 import { loadJwtSecret, secretFileName } from './jwt_secret';
 
 const dirs: string[] = [];

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/database';
-import { makeDataDir } from '../testing/test_server';
+import { makeDataDir } from '../../test_support/server/test_server';
 import { LoginFailures } from './login_failures';
 
 const limits = { perAddress: 3, perAccount: 5, windowMs: 60_000, slowdownMs: 2_000 };

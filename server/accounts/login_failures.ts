@@ -42,8 +42,9 @@ export class LoginFailures {
       .orderBy('failed_at', 'desc')
       .limit(this.limits.perAddress)
       .execute();
-    if (fromAddress.length >= this.limits.perAddress) {
-      const unlockAt = fromAddress[this.limits.perAddress - 1].failed_at + this.limits.windowMs;
+    const oldestCounted = fromAddress[this.limits.perAddress - 1];
+    if (oldestCounted !== undefined) {
+      const unlockAt = oldestCounted.failed_at + this.limits.windowMs;
       return {
         kind: 'refused',
         retryAfterSeconds: Math.max(1, Math.ceil((unlockAt - now) / 1000)),

@@ -44,8 +44,10 @@ export async function hashPassword(password: string, logN: number): Promise<stri
 
 function parse(stored: string): { cost: ScryptCost; salt: Buffer; key: Buffer } | undefined {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
-  const [logN, r, p] = parts.slice(1, 4).map(Number);
+  const [scheme, logNText, rText, pText, saltText, keyText] = parts;
+  if (parts.length !== 6 || scheme !== 'scrypt' || saltText === undefined || keyText === undefined)
+    return undefined;
+  const [logN, r, p] = [logNText, rText, pText].map(Number) as [number, number, number];
   // Bounds keep a damaged row from asking scrypt for gigabytes.
   if (
     ![logN, r, p].every(Number.isInteger) ||
@@ -59,8 +61,8 @@ function parse(stored: string): { cost: ScryptCost; salt: Buffer; key: Buffer } 
   }
   return {
     cost: { logN, r, p },
-    salt: Buffer.from(parts[4], 'base64'),
-    key: Buffer.from(parts[5], 'base64'),
+    salt: Buffer.from(saltText, 'base64'),
+    key: Buffer.from(keyText, 'base64'),
   };
 }
 

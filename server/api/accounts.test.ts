@@ -3,9 +3,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { secretFileName } from '../accounts/jwt_secret';
-import { call, signUp } from '../testing/api_client';
-import { tableChecksum } from '../testing/table_checksum';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { call, signUp } from '../../test_support/server/api_client';
+import { tableChecksum } from '../../test_support/server/table_checksum';
+import { startTestServer, type TestServer } from '../../test_support/server/test_server';
 
 let server: TestServer;
 const api = (path: string) => `${server.url}/api/${path}`;

@@ -32,7 +32,7 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   for (const part of header.split(',')) {
     const [name, ...parameters] = part.trim().toLowerCase().split(';');
     const q = parameters.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
-    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+    if (name !== undefined) accepted.set(name.trim(), q === undefined ? 1 : Number(q));
   }
   return encodings.find((encoding) => (accepted.get(encoding) ?? accepted.get('*') ?? 0) > 0);
 }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
-import { call, signUp, type SignedUp } from '../testing/api_client';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { call, signUp, type SignedUp } from '../../test_support/server/api_client';
+import { at } from '../../test_support/at';
+import { startTestServer, type TestServer } from '../../test_support/server/test_server';
 
 let server: TestServer;
 let consumer: SignedUp;
@@ -16,11 +17,11 @@ describe('following while an import drops and restores a store', () => {
     const stores = (await call(`${server.url}/api/map-page/get-stores-for-map/`)).body as {
       id: number;
     }[];
-    const storeId = stores[0].id;
+    const storeId = at(stores, 0).id;
     // Another process, as the import command is, drops and restores the store meanwhile.
     const churn = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/testing/store_churn.ts', String(storeId)],
+      ['--import', 'tsx', 'test_support/server/store_churn.ts', String(storeId)],
       { env: { ...process.env, ...server.processEnv }, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     await new Promise((resolve) => churn.stdout.once('data', resolve));

@@ -6,8 +6,9 @@ import { StorePost } from '../../src/models/store_post';
 import { parseCityFile } from '../catalogue/city_file';
 import { loadCity } from '../catalogue/load_city';
 import { openDatabase } from '../db/database';
-import { call, signUp, type SignedUp } from '../testing/api_client';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { call, signUp, type SignedUp } from '../../test_support/server/api_client';
+import { startTestServer, type TestServer } from '../../test_support/server/test_server';
+import { at } from '../../test_support/at';
 
 let server: TestServer;
 let consumer: SignedUp;
@@ -89,7 +90,7 @@ describe('answers decode with the app’s own records', () => {
       JSON.parse(await raw('accounts/verify-consumer/', consumer.token)),
     );
     expect(verified.token).toBeUndefined();
-    expect(verified.favoriteStores[0].equals(signedIn.favoriteStores[0])).toBe(true);
+    expect(at(verified.favoriteStores, 0).equals(at(signedIn.favoriteStores, 0))).toBe(true);
   });
 
   it('sends the sponsors as absolute URLs under the request’s origin', async () => {

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp, type SignedUp } from '../testing/api_client';
-import { tableChecksum } from '../testing/table_checksum';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { signUp, type SignedUp } from '../../test_support/server/api_client';
+import { tableChecksum } from '../../test_support/server/table_checksum';
+import { startTestServer, type TestServer } from '../../test_support/server/test_server';
 import { routeTable, type JsonSchema, type RouteSpec } from './route_table';
 
 let server: TestServer;
@@ -75,7 +75,7 @@ function goodBody(route: RouteSpec): Record<string, unknown> {
   return Object.fromEntries(
     Object.keys(properties).map((key) => [
       key,
-      properties[key].type === 'integer' ? consumer.id : 'valid@example.com',
+      properties[key]?.type === 'integer' ? consumer.id : 'valid@example.com',
     ]),
   );
 }
@@ -114,7 +114,7 @@ function badBody(route: RouteSpec): fc.Arbitrary<Omit<Attempt, 'query'>> {
     fc
       .constantFrom(...keys)
       .chain((key) =>
-        (properties[key].type === 'integer' ? wrongForInteger : wrongForString).map((value) =>
+        (properties[key]?.type === 'integer' ? wrongForInteger : wrongForString).map((value) =>
           json({ ...good(), [key]: value }),
         ),
       ),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signUp, type SignedUp } from '../testing/api_client';
-import { tableChecksum } from '../testing/table_checksum';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { call, signUp, type SignedUp } from '../../test_support/server/api_client';
+import { tableChecksum } from '../../test_support/server/table_checksum';
+import { startTestServer, type TestServer } from '../../test_support/server/test_server';
 import { routeTable, type JsonSchema, type RouteSpec } from './route_table';
 
 let server: TestServer;

@@ -2,6 +2,7 @@
  * The API's routes under "/api/": method, path, who may call, where a route names a consumer,
  * and the JSON schema of what it accepts. Registration and the tests both read this table.
  */
+import { apiRoutes, type ApiRoute } from '../../src/network/api_routes';
 
 export type JsonSchema = Readonly<Record<string, unknown>>;
 
@@ -10,11 +11,7 @@ export interface ConsumerIdLocation {
   readonly key: string;
 }
 
-export interface RouteSpec {
-  readonly method: 'GET' | 'POST';
-  readonly path: string;
-  /** 'consumer' routes need "Authorization: JWT <token>". */
-  readonly access: 'public' | 'consumer';
+export interface RouteSpec extends ApiRoute {
   /** Where the route names a consumer; it must be the token's own. */
   readonly consumerId?: ConsumerIdLocation;
   /** Sign-in and registration: limited per client address. */
@@ -58,43 +55,33 @@ export interface FavoriteBody {
 }
 
 export const routeTable = [
-  { method: 'GET', path: 'map-page/get-stores-for-map/', access: 'public', querystring: noQuery },
-  { method: 'GET', path: 'map-page/get-all-stores/', access: 'public', querystring: noQuery },
-  { method: 'GET', path: 'map-page/get-shopping-centers/', access: 'public', querystring: noQuery },
+  { ...apiRoutes.storesForMap, querystring: noQuery },
+  { ...apiRoutes.allStores, querystring: noQuery },
+  { ...apiRoutes.shoppingCenters, querystring: noQuery },
   {
-    method: 'GET',
-    path: 'map-page/get-consumer-favorite-stores/',
-    access: 'consumer',
+    ...apiRoutes.consumerFavoriteStores,
     consumerId: { part: 'querystring', key: 'id' },
     querystring: strictObject({ id: idText }),
   },
   {
-    method: 'POST',
-    path: 'map-page/favorite-store-for-consumer/',
-    access: 'consumer',
+    ...apiRoutes.favoriteStoreForConsumer,
     consumerId: { part: 'body', key: 'consumer_id' },
     querystring: noQuery,
     body: strictObject({ consumer_id: id, store_id: id }),
   },
-  { method: 'GET', path: 'promo/get-promoted-store-urls', access: 'public', querystring: noQuery },
-  { method: 'GET', path: 'promo/get-promo-posts/', access: 'public', querystring: noQuery },
+  { ...apiRoutes.promotedStoreUrls, querystring: noQuery },
+  { ...apiRoutes.promoPosts, querystring: noQuery },
   {
-    method: 'GET',
-    path: 'promo/get-store-posts/',
-    access: 'public',
+    ...apiRoutes.storePosts,
     querystring: strictObject({ store_id: idText }),
   },
   {
-    method: 'GET',
-    path: 'promo/get-consumer-favorite-store-posts/',
-    access: 'consumer',
+    ...apiRoutes.consumerFavoriteStorePosts,
     consumerId: { part: 'querystring', key: 'consumer_id' },
     querystring: strictObject({ consumer_id: idText }),
   },
   {
-    method: 'POST',
-    path: 'accounts/register-consumer/',
-    access: 'public',
+    ...apiRoutes.registerConsumer,
     authRateLimited: true,
     querystring: noQuery,
     body: strictObject({
@@ -104,9 +91,7 @@ export const routeTable = [
     }),
   },
   {
-    method: 'POST',
-    path: 'accounts/login-consumer/',
-    access: 'public',
+    ...apiRoutes.loginConsumer,
     authRateLimited: true,
     querystring: noQuery,
     body: strictObject({
@@ -114,7 +99,7 @@ export const routeTable = [
       password: { type: 'string', maxLength: 1024 },
     }),
   },
-  { method: 'GET', path: 'accounts/verify-consumer/', access: 'consumer', querystring: noQuery },
+  { ...apiRoutes.verifyConsumer, querystring: noQuery },
 ] as const satisfies readonly RouteSpec[];
 
 export type RoutePath = (typeof routeTable)[number]['path'];

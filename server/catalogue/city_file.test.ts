@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseCityFile } from './city_file';
+import { at } from '../../test_support/at';
 
 const week = Array<string>(7).fill('08:00 - 20:00').join('\n');
 
@@ -40,7 +41,7 @@ function city(extra: Record<string, unknown> = {}): Record<string, unknown> {
 describe('parseCityFile', () => {
   it('reads a city, filling optional texts and keeping which stores are in a centre', () => {
     const parsed = parseCityFile(JSON.stringify(city()));
-    expect(parsed.shoppingCenters[0].stores.map((s) => s.id)).toEqual([1]);
+    expect(at(parsed.shoppingCenters, 0).stores.map((s) => s.id)).toEqual([1]);
     expect(parsed.stores[0]).toMatchObject({ id: 2, address: '', contact: '', websiteUrl: '' });
     expect(parsed.posts[0]).toMatchObject({ storeId: 2, imageUrl: null, subtitle: '' });
     expect(parsed.sponsorLogoUrls).toBeUndefined();

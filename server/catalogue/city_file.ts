@@ -147,7 +147,7 @@ export function decodeCityFile(value: unknown): CityData {
   ];
   unique(
     storePaths.map((entry) => entry.store),
-    (i) => storePaths[i].path,
+    (i) => storePaths[i]?.path ?? 'stores',
     'store',
   );
   unique(posts, (i) => `posts[${i}]`, 'post');

@@ -135,17 +135,21 @@ export async function loadCity(db: Db, city: CityData): Promise<LoadSummary> {
     await trx.deleteFrom('categories').execute();
 
     for (const rows of chunks(centreRows)) {
+      const [first] = rows;
+      if (first === undefined) continue;
       await trx
         .insertInto('shopping_centers')
         .values(rows)
-        .onConflict((c) => c.column('id').doUpdateSet(fromExcluded(rows[0])))
+        .onConflict((c) => c.column('id').doUpdateSet(fromExcluded(first)))
         .execute();
     }
     for (const rows of chunks(storeRows)) {
+      const [first] = rows;
+      if (first === undefined) continue;
       await trx
         .insertInto('stores')
         .values(rows)
-        .onConflict((c) => c.column('id').doUpdateSet(fromExcluded(rows[0])))
+        .onConflict((c) => c.column('id').doUpdateSet(fromExcluded(first)))
         .execute();
     }
     await keepOnly(

@@ -135,7 +135,8 @@ function distribute(
     const chosen: Draft[] = [];
     const wanted = random.int(5, 7);
     for (let i = 0; i < pool.length && chosen.length < wanted;) {
-      if (chosen.some((draft) => draft.idea.name === pool[i].idea.name)) i += 1;
+      const candidate = pool[i];
+      if (chosen.some((draft) => draft.idea.name === candidate?.idea.name)) i += 1;
       else chosen.push(...pool.splice(i, 1));
     }
     return chosen;
@@ -198,7 +199,7 @@ export function generateDemoCity(): DemoCity {
       latitude: centre.latitude,
       longitude: centre.longitude,
       workingHours: hours('centre'),
-      stores: inCentres[c].map((draft, index) =>
+      stores: (inCentres[c] ?? []).map((draft, index) =>
         makeStore(draft, centreSpot(random, centre, index), true),
       ),
     };
@@ -211,10 +212,13 @@ export function generateDemoCity(): DemoCity {
   for (const [first, last] of [
     [0, 2],
     [3, 4],
-  ]) {
-    for (let i = first + 1; i <= last; i += 1) spots[i] = spots[first];
+  ] as const) {
+    const shared = spots[first];
+    if (shared !== undefined) for (let i = first + 1; i <= last; i += 1) spots[i] = shared;
   }
-  const stores = freeStanding.map((draft, index) => makeStore(draft, spots[index], false));
+  const stores = freeStanding.map((draft, index) =>
+    makeStore(draft, spots[index] ?? cityCentreSpot(random), false),
+  );
 
   const allStores = [...shoppingCenters.flatMap((centre) => centre.stores), ...stores];
   const posts = makePosts(random, allStores, media);

@@ -19,7 +19,7 @@ export type HoursKind = 'shop' | 'long' | 'food' | 'bakery' | 'late' | 'night' |
 
 export interface ShopIdea {
   readonly name: string;
-  readonly categories: readonly DemoCategory[];
+  readonly categories: readonly [DemoCategory, ...DemoCategory[]];
   /** How many branches share the name; 1 for a single shop. */
   readonly branches: number;
   readonly hours?: HoursKind;

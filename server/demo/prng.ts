@@ -21,7 +21,9 @@ export class Prng {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    const item = items[Math.floor(this.next() * items.length)];
+    if (item === undefined) throw new Error('nothing to pick from');
+    return item;
   }
 
   chance(probability: number): boolean {
@@ -38,7 +40,8 @@ export class Prng {
     const copy = [...items];
     for (let i = copy.length - 1; i > 0; i -= 1) {
       const j = Math.floor(this.next() * (i + 1));
-      [copy[i], copy[j]] = [copy[j], copy[i]];
+      const [a, b] = [copy[i], copy[j]];
+      if (a !== undefined && b !== undefined) [copy[i], copy[j]] = [b, a];
     }
     return copy;
   }

@@ -22,7 +22,9 @@ export function hueOf(name: string): number {
 export function initials(name: string): string {
   const words = name.split(/\s+/).filter((word) => /^\p{Lu}/u.test(word));
   const letters =
-    words.length >= 2 ? [words[0][0], words[1][0]] : [...name.replace(/\s+/g, '')].slice(0, 2);
+    words.length >= 2
+      ? words.slice(0, 2).map((word) => word.charAt(0))
+      : [...name.replace(/\s+/g, '')].slice(0, 2);
   return letters.join('').toUpperCase();
 }
 

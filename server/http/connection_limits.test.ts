@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { startTestServer, type TestServer } from '../../test_support/server/test_server';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -2,7 +2,12 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, makeDataDir, type TestServer } from '../testing/test_server';
+import {
+  startTestServer,
+  makeDataDir,
+  type TestServer,
+} from '../../test_support/server/test_server';
+import { at } from '../../test_support/at';
 
 let server: TestServer;
 const get = (path: string, headers: Record<string, string> = {}) =>
@@ -74,7 +79,10 @@ describe('media and tiles', () => {
       media_urls: string[];
     }[];
     const withGallery = stores.find((store) => store.media_urls.length > 0);
-    for (const url of [stores[0].logo_url, `${server.url}${withGallery?.media_urls[0] ?? ''}`]) {
+    for (const url of [
+      at(stores, 0).logo_url,
+      `${server.url}${withGallery?.media_urls[0] ?? ''}`,
+    ]) {
       const answer = await fetch(url);
       expect(answer.status, url).toBe(200);
       expect(answer.headers.get('content-type')).toContain('image/svg+xml');

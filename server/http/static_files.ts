@@ -20,7 +20,7 @@ function appCacheControl(reply: FastifyReply, path: string): void {
 /** Paths that are never app routes: the API, media, tiles and anything with a file extension. */
 function isAppRoute(method: string, url: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
-  const path = url.split('?')[0];
+  const [path = ''] = url.split('?');
   if (/^\/(api|media|styles)(\/|$)/.test(path)) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');

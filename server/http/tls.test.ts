@@ -4,7 +4,7 @@ import { request } from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../config';
-import { makeDataDir, startTestServer } from '../testing/test_server';
+import { makeDataDir, startTestServer } from '../../test_support/server/test_server';
 
 let folder: string;
 let cert: string;

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing/test_server';
+import { startTestServer, type TestServer } from '../../test_support/server/test_server';
 import type { Consumer } from '../models/consumer';
-import { startCountingProxy, type CountingProxy } from '../network/testing/counting_proxy';
-import { memoryStore } from '../platform/key_value_store';
-import { installStores } from '../platform/storage';
+import { startCountingProxy, type CountingProxy } from '../../test_support/network/counting_proxy';
+import { memoryStore, installStores } from '../platform/storage';
 import { consumerTokenKey } from '../registry';
 import { getPrefsString, setPrefsString } from '../utils';
 import { AuthorizationBloc } from './authorization_bloc';

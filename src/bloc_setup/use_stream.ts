@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 /** What a view knows of a stream: its latest value or error. */
@@ -20,36 +20,59 @@ const noEvent: StreamSnapshot<never> = {
 };
 
 /**
- * Binds a stream to a view. It subscribes again whenever the stream object changes; a
- * replaying stream hands its latest value at once, so the first render after the
- * subscription already has it.
+ * One stream as an external store. The streams views bind to are the BLoCs' hot subjects, so
+ * a replaying one can be read before React subscribes: the first render already has its value.
  */
-export function useStream<T>(stream: Observable<T> | undefined): StreamSnapshot<T> {
-  const [state, setState] = useState<{
-    source: Observable<T> | undefined;
-    snap: StreamSnapshot<T>;
-  }>({ source: stream, snap: noEvent });
-  // A new stream object starts from "no event", never from the old stream's value.
-  const snapshot = state.source === stream ? state.snap : noEvent;
-  if (state.source !== stream) setState({ source: stream, snap: noEvent });
+class StreamStore<T> {
+  private snapshot: StreamSnapshot<T> = noEvent;
+  private peeked = false;
+  /** True while a new subscription replays what the snapshot already holds. */
+  private replaying = false;
 
-  useEffect(() => {
-    if (stream === undefined) return undefined;
-    let version = 0;
-    const subscription = stream.subscribe({
+  constructor(private readonly stream: Observable<T> | undefined) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    if (this.stream === undefined) return () => undefined;
+    this.replaying = true;
+    const subscription = this.stream.subscribe({
       next: (data) => {
-        version += 1;
-        const snap = { hasData: true, data, hasError: false, error: undefined, version };
-        setState({ source: stream, snap });
+        if (this.replaying && this.snapshot.hasData && this.snapshot.data === data) return;
+        this.record({ hasData: true, data, hasError: false, error: undefined });
+        onChange();
       },
       error: (error: unknown) => {
-        version += 1;
-        const snap = { hasData: false, data: undefined, hasError: true, error, version };
-        setState({ source: stream, snap });
+        this.record({ hasData: false, data: undefined, hasError: true, error });
+        onChange();
       },
     });
+    this.replaying = false;
     return () => subscription.unsubscribe();
-  }, [stream]);
+  };
 
-  return snapshot;
+  readonly getSnapshot = (): StreamSnapshot<T> => {
+    if (!this.peeked && this.stream !== undefined) {
+      this.peeked = true;
+      this.stream
+        .subscribe({
+          next: (data) => this.record({ hasData: true, data, hasError: false, error: undefined }),
+          error: (error: unknown) =>
+            this.record({ hasData: false, data: undefined, hasError: true, error }),
+        })
+        .unsubscribe();
+    }
+    return this.snapshot;
+  };
+
+  private record(event: Omit<StreamSnapshot<T>, 'version'>): void {
+    this.snapshot = { ...event, version: this.snapshot.version + 1 };
+  }
+}
+
+/**
+ * Binds a stream to a view. A new stream object starts from "no event", never from the old
+ * stream's value; a replaying stream's latest value is there from the first render.
+ */
+export function useStream<T>(stream: Observable<T> | undefined): StreamSnapshot<T> {
+  const store = useMemo(() => new StreamStore(stream), [stream]);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

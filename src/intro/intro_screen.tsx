@@ -1,9 +1,8 @@
 import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { infoDialog } from '../dialogs';
 import { locationService } from '../platform/location';
-import { pageRoute, useNavigator, type NavigatorState } from '../platform/navigator';
-import { raleway } from '../platform/theme';
-import { SplashScreen } from '../splash_screen/splash_screen';
+import { useNavigator, type NavigatorState, type Route } from '../platform/navigator';
+import { raleway } from '../theme';
 import { SlidePager } from './slide_pager';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}${name}`;
@@ -85,24 +84,24 @@ const slides = [
 ];
 
 /** Location is asked for only here: the splash screen and the map rely on it. */
-async function onIntroEnd(navigator: NavigatorState): Promise<void> {
+async function onIntroEnd(navigator: NavigatorState, next: () => Route): Promise<void> {
   if (!(await locationService.serviceEnabled())) await locationService.requestService();
   if (await locationService.requestPermission()) {
-    void navigator.pushReplacement(pageRoute(() => <SplashScreen />));
+    void navigator.pushReplacement(next());
   } else {
     void infoDialog(navigator, 'Greška!', 'Lokacija je neophodna za rad aplikacije.');
   }
 }
 
-/** The three slides of the first launch. */
-export function IntroScreen() {
+/** The three slides of the first launch; `next` is the page that replaces them once located. */
+export function IntroScreen({ next }: { next: () => Route }) {
   const navigator = useNavigator();
   // One request at a time: a second tap while the browser asks would stack dialogs.
   const asking = useRef(false);
   const done = () => {
     if (asking.current) return;
     asking.current = true;
-    void onIntroEnd(navigator).finally(() => {
+    void onIntroEnd(navigator, next).finally(() => {
       asking.current = false;
     });
   };

@@ -3,11 +3,8 @@ import { MarkerClusterLayerOptions } from '../marker_cluster/src/marker_cluster_
 import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
-import { edgeInsetsAll } from '../platform/map_view/fit_bounds_options';
-import { MapMarker } from '../platform/map_view/map_marker';
-import type { MapPlugin } from '../platform/map_view/map_plugin';
-import { TileLayerOptions } from '../platform/map_view/tile_layer';
-import { themeColor } from '../platform/theme';
+import { edgeInsetsAll, MapMarker, type MapPlugin, TileLayerOptions } from '../platform/map_view';
+import { themeColor } from '../theme';
 import { accessToken, urlTemplate } from '../registry';
 import { useRedrawCount, type MarkerRedraws } from './marker_redraws';
 import { ShoppingCenterMarker } from './ui/shopping_center_marker';

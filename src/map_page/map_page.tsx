@@ -2,24 +2,24 @@ import type L from 'leaflet';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useStream } from '../bloc_setup/use_stream';
 import { infoDialog, showLoadingDialog } from '../dialogs';
-import { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_layer';
-import { GeoPoint } from '../models/geo_point';
+import { GeoPoint } from '../geo/geo_point';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
 import { locationService, type LocationSample } from '../platform/location';
-import type { CameraPosition } from '../platform/map_view/camera_fit';
-import { wasDragged } from '../platform/map_view/drag_state';
-import { MapController } from '../platform/map_view/map_controller';
-import type { MapMarker } from '../platform/map_view/map_marker';
-import { MarkerLayerOptions } from '../platform/map_view/marker_layer';
-import { MapView } from '../platform/map_view/map_view';
+import {
+  type CameraPosition,
+  wasDragged,
+  MapController,
+  type MapMarker,
+  MarkerLayerOptions,
+  MapView,
+} from '../platform/map_view';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { mapBloc } from './bloc/map_bloc';
 import { useFollowPosition } from './follow_position';
 import { buildMapMarkers, clusterLayerOptions, mapPlugins, tileLayerOptions } from './map_layers';
 import { shoppingCenterDetailsRoute, storeDetailsRoute } from './map_routes';
 import { useMapLists } from './map_lists';
-import { installMapTestHooks } from './map_test_hooks';
 import { MarkerRedraws } from './marker_redraws';
 import { usePulse } from './pulse';
 import { firstTimeAccountPopup } from './ui/account_invitation';
@@ -88,14 +88,6 @@ async function clearFilters(navigator: NavigatorState): Promise<void> {
     closeBusy();
     void infoDialog(navigator, 'Greška!', 'Filteri nisu uklonjeni.');
   }
-}
-
-function clusterLayerOf(map: L.Map): MarkerClusterLayer | undefined {
-  let found: MarkerClusterLayer | undefined;
-  map.eachLayer((layer) => {
-    if (layer instanceof MarkerClusterLayer) found = layer;
-  });
-  return found;
 }
 
 /** The store and centre markers: the same list while the two lists are the same objects. */
@@ -188,21 +180,25 @@ export function MapPage() {
   useEffect(() => () => mapBloc.dispose(), []);
 
   useEffect(() => {
-    if (map === undefined) return undefined;
-    return installMapTestHooks({
-      treeBuilds: () => clusterLayerOf(map)?.treeBuilds ?? 0,
-      camera: () => {
-        const center = map.getCenter();
-        return { latitude: center.lat, longitude: center.lng, zoom: map.getZoom() };
-      },
-      positionSample: (latitude, longitude) => {
-        const sample = { latitude, longitude, timestamp: Date.now() };
-        updateCameraPosition(sample);
-        mapBloc.updateCurrentLocation(sample);
-      },
-      markerRedraws: redraws.current,
+    // Only the browser-test build has the bridge; the production build folds this away.
+    if (import.meta.env.MODE !== 'e2e' || map === undefined) return undefined;
+    let uninstall = (): void => undefined;
+    let shown = true;
+    void import('../e2e_bridge/e2e_bridge').then(({ installMapHooks }) => {
+      if (!shown) return;
+      uninstall = installMapHooks({
+        camera: () => {
+          const center = map.getCenter();
+          return { latitude: center.lat, longitude: center.lng, zoom: map.getZoom() };
+        },
+        markerRedraws: redraws.current,
+      });
     });
-  }, [map, updateCameraPosition, redraws]);
+    return () => {
+      shown = false;
+      uninstall();
+    };
+  }, [map, redraws]);
 
   // The slider follows pinch zooming only once the camera has been on the user.
   const onCameraChange = useCallback((camera: CameraPosition) => {

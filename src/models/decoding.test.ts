@@ -5,7 +5,14 @@ import { Consumer } from './consumer';
 import { ShoppingCenter } from './shopping_center';
 import { Store } from './store';
 import { StorePost } from './store_post';
-import { centerJson, consumerJson, postJson, storeJson, without, type Json } from './json_fixtures';
+import {
+  centerJson,
+  consumerJson,
+  postJson,
+  storeJson,
+  without,
+  type Json,
+} from '../../test_support/models/json_fixtures';
 
 describe('Store.fromJson', () => {
   it('decodes every field, keeping the order of lists', () => {

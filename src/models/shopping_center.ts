@@ -1,5 +1,5 @@
 import { SearchableItem } from '../delegates/searchable_item';
-import { GeoPoint } from './geo_point';
+import { GeoPoint } from '../geo/geo_point';
 import { JsonFields } from './json_fields';
 import { Store } from './store';
 import { WorkingHours } from './working_hours';

@@ -1,6 +1,6 @@
 import { SearchableItem } from '../delegates/searchable_item';
 import { productionServerUrl } from '../registry';
-import { GeoPoint } from './geo_point';
+import { GeoPoint } from '../geo/geo_point';
 import { JsonFields } from './json_fields';
 import { WorkingHours } from './working_hours';
 

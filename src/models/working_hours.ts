@@ -51,9 +51,11 @@ function isWithin(now: Date, interval: Interval | undefined): boolean {
 function intervalOf(line: string | undefined, day: Date): Interval | undefined {
   if (line === undefined || line.trim() === 'Ne radi') return undefined;
   const pieces = line.split(' - ');
-  if (pieces.length !== 2) return undefined;
-  const opening = parseClockTime(pieces[0]);
-  const closing = parseClockTime(pieces[1]);
+  const [openingText, closingText] = pieces;
+  if (pieces.length !== 2 || openingText === undefined || closingText === undefined)
+    return undefined;
+  const opening = parseClockTime(openingText);
+  const closing = parseClockTime(closingText);
   if (opening === undefined || closing === undefined) return undefined;
   const open = at(day, opening, 0);
   const sameDayClose = at(day, closing, 0);
@@ -66,6 +68,7 @@ function parseClockTime(text: string): ClockTime | undefined {
   const parts = text.split(':');
   if (parts.length !== 2) return undefined;
   const [hour, minute] = parts.map((part) => part.trim());
+  if (hour === undefined || minute === undefined) return undefined;
   if (!/^\d{1,4}$/.test(hour) || !/^\d{1,4}$/.test(minute)) return undefined;
   return { hour: Number(hour), minute: Number(minute) };
 }

@@ -94,7 +94,7 @@ export class HttpClient {
   ): Promise<Response> {
     const headers: Record<string, string> = { ...request.headers };
     // fetch would refuse such a value with an error that quotes it, the token included.
-    const unsendable = Object.keys(headers).find((name) => !headerValue.test(headers[name]));
+    const unsendable = Object.entries(headers).find(([, value]) => !headerValue.test(value))?.[0];
     if (unsendable !== undefined) throw RequestFailure.request(what, unsendable);
     let body: string | undefined;
     if (request.body !== undefined) {
@@ -179,7 +179,8 @@ async function nextChunk(
 }
 
 function isJsonType(contentType: string | null): boolean {
-  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const [mimeType = ''] = (contentType ?? '').split(';');
+  const mime = mimeType.trim().toLowerCase();
   return mime === 'application/json' || mime.endsWith('+json');
 }
 

@@ -2,13 +2,19 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { centerJson, consumerJson, postJson, storeJson, without } from '../models/json_fixtures';
-import { memoryStore } from '../platform/key_value_store';
-import { installStores } from '../platform/storage';
+import {
+  centerJson,
+  consumerJson,
+  postJson,
+  storeJson,
+  without,
+} from '../../test_support/models/json_fixtures';
+import { memoryStore, installStores } from '../platform/storage';
 import { consumerTokenKey } from '../registry';
 import { setPrefsString } from '../utils';
 import { NetworkApi } from './network_api';
 import { RequestFailure, type RequestFailureKind } from './request_failure';
+import { at } from '../../test_support/at';
 
 /** A backend stand-in that answers as each test scripts it and records what it received. */
 type Respond = (response: ServerResponse) => void;
@@ -383,7 +389,7 @@ describe('NetworkApi requests', () => {
     respond = json(200, operation.answer);
     await operation.call(api());
     expect(received).toHaveLength(1);
-    const [request] = received;
+    const request = at(received, 0);
     expect(request.method).toBe(operation.method);
     expect(request.url).toBe(`/api/${operation.url}`);
     if (operation.sent === undefined) {
@@ -398,7 +404,7 @@ describe('NetworkApi requests', () => {
     await setPrefsString(consumerTokenKey, 'secret-token');
     respond = json(200, operation.answer);
     await operation.call(api());
-    expect(received[0].authorization).toBe(operation.token ? 'JWT secret-token' : undefined);
+    expect(received[0]?.authorization).toBe(operation.token ? 'JWT secret-token' : undefined);
   });
 
   it.each(operations.filter((operation) => operation.token))(
@@ -407,14 +413,14 @@ describe('NetworkApi requests', () => {
       respond = json(200, operation.answer);
       await operation.call(api()).catch(() => undefined);
       // fetch strips the trailing blank of "JWT " from the header value.
-      expect(received[0].authorization).toBe('JWT');
+      expect(received[0]?.authorization).toBe('JWT');
     },
   );
 
   it('encodes query values', async () => {
     respond = json(200, []);
     await api().getStorePosts(-1.5);
-    expect(received[0].url).toBe('/api/promo/get-store-posts/?store_id=-1.5');
+    expect(received[0]?.url).toBe('/api/promo/get-store-posts/?store_id=-1.5');
   });
 
   it.each(operations.filter((operation) => operation.onRequestFailure === 'passed on'))(

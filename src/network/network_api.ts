@@ -5,6 +5,7 @@ import { StorePost } from '../models/store_post';
 import { JsonFields } from '../models/json_fields';
 import { consumerTokenKey, productionServerUrl } from '../registry';
 import { getPrefsString } from '../utils';
+import { apiRoutes, tokenPaths } from './api_routes';
 import { HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import { RequestFailure } from './request_failure';
 
@@ -22,14 +23,6 @@ export interface NetworkSettings {
  */
 export class NetworkApi {
   private static singleton: NetworkApi | undefined;
-
-  /** The requests that carry the consumer's token, matched exactly. */
-  private readonly tokenPaths: readonly string[] = [
-    'promo/get-consumer-favorite-store-posts/',
-    'map-page/get-consumer-favorite-stores/',
-    'map-page/favorite-store-for-consumer/',
-    'accounts/verify-consumer/',
-  ];
 
   private readonly httpClient: HttpClient;
 
@@ -54,43 +47,43 @@ export class NetworkApi {
 
   getStoresForMap(): Promise<Store[] | null> {
     return absentOnFailure(async () =>
-      listOf(await this.httpClient.get('map-page/get-stores-for-map/'), Store.fromJson),
+      listOf(await this.httpClient.get(apiRoutes.storesForMap.path), Store.fromJson),
     );
   }
 
   getShoppingCenters(): Promise<ShoppingCenter[] | null> {
     return absentOnFailure(async () =>
-      listOf(await this.httpClient.get('map-page/get-shopping-centers/'), ShoppingCenter.fromJson),
+      listOf(await this.httpClient.get(apiRoutes.shoppingCenters.path), ShoppingCenter.fromJson),
     );
   }
 
   async getAllStores(): Promise<Store[]> {
-    return listOf(await this.httpClient.get('map-page/get-all-stores/'), Store.fromJson);
+    return listOf(await this.httpClient.get(apiRoutes.allStores.path), Store.fromJson);
   }
 
   getPromoStoreUrls(): Promise<string[] | null> {
     return absentOnFailure(async () => {
-      const answer = await this.httpClient.get('promo/get-promoted-store-urls');
+      const answer = await this.httpClient.get(apiRoutes.promotedStoreUrls.path);
       return JsonFields.of('PromoStoreUrls', answer.data()).texts('urls');
     });
   }
 
   async getStorePosts(storeId: number): Promise<StorePost[]> {
-    const answer = await this.httpClient.get('promo/get-store-posts/', { store_id: storeId });
+    const answer = await this.httpClient.get(apiRoutes.storePosts.path, { store_id: storeId });
     return listOf(answer, StorePost.fromJson);
   }
 
   async getInfoPosts(): Promise<StorePost[]> {
-    return listOf(await this.httpClient.get('promo/get-promo-posts/'), StorePost.fromJson);
+    return listOf(await this.httpClient.get(apiRoutes.promoPosts.path), StorePost.fromJson);
   }
 
   async getStoresForConsumer(id: number): Promise<Store[]> {
-    const answer = await this.httpClient.get('map-page/get-consumer-favorite-stores/', { id });
+    const answer = await this.httpClient.get(apiRoutes.consumerFavoriteStores.path, { id });
     return listOf(answer, Store.fromJson);
   }
 
   async getStorePostsForConsumer(consumerId: number): Promise<StorePost[]> {
-    const answer = await this.httpClient.get('promo/get-consumer-favorite-store-posts/', {
+    const answer = await this.httpClient.get(apiRoutes.consumerFavoriteStorePosts.path, {
       consumer_id: consumerId,
     });
     return listOf(answer, StorePost.fromJson);
@@ -98,7 +91,7 @@ export class NetworkApi {
 
   /** Follows or unfollows; true only for status 200. The answer's body is not used. */
   async favoriteStore(consumerId: number, storeId: number): Promise<boolean> {
-    const answer = await this.httpClient.post('map-page/favorite-store-for-consumer/', {
+    const answer = await this.httpClient.post(apiRoutes.favoriteStoreForConsumer.path, {
       consumer_id: consumerId,
       store_id: storeId,
     });
@@ -107,14 +100,14 @@ export class NetworkApi {
 
   loginConsumer(email: string, password: string): Promise<Consumer | null> {
     return absentOnFailure(async () =>
-      consumerOf(await this.httpClient.post('accounts/login-consumer/', { email, password })),
+      consumerOf(await this.httpClient.post(apiRoutes.loginConsumer.path, { email, password })),
     );
   }
 
   registerConsumer(name: string, email: string, password: string): Promise<Consumer | null> {
     return absentOnFailure(async () =>
       consumerOf(
-        await this.httpClient.post('accounts/register-consumer/', { name, email, password }),
+        await this.httpClient.post(apiRoutes.registerConsumer.path, { name, email, password }),
       ),
     );
   }
@@ -122,12 +115,12 @@ export class NetworkApi {
   /** Checks the stored token, which the request hook puts into the header. */
   verifyConsumer(): Promise<Consumer | null> {
     return absentOnFailure(async () =>
-      consumerOf(await this.httpClient.get('accounts/verify-consumer/')),
+      consumerOf(await this.httpClient.get(apiRoutes.verifyConsumer.path)),
     );
   }
 
   private async addToken(request: HttpRequest): Promise<void> {
-    if (!this.tokenPaths.includes(request.path)) return;
+    if (!tokenPaths.includes(request.path)) return;
     request.headers.Authorization = `JWT ${await getPrefsString(consumerTokenKey)}`;
   }
 }

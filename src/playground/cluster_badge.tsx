@@ -1,4 +1,4 @@
-import type { MapMarker } from '../platform/map_view/map_marker';
+import type { MapMarker } from '../platform/map_view';
 
 /** The playground's cluster view: a red disc with the number of markers. */
 export function clusterBadge(markers: MapMarker[]) {

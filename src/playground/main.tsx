@@ -5,21 +5,15 @@
  */
 import type L from 'leaflet';
 import { createRoot } from 'react-dom/client';
+import { treeBuilds } from '../e2e_bridge/e2e_bridge';
 import { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_layer';
 import { MarkerClusterLayerOptions } from '../marker_cluster/src/marker_cluster_layer_options';
 import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin';
-import { edgeInsetsAll } from '../platform/map_view/fit_bounds_options';
-import { MapView } from '../platform/map_view/map_view';
-import { TileLayerOptions } from '../platform/map_view/tile_layer';
+import { edgeInsetsAll, MapView, TileLayerOptions } from '../platform/map_view';
 import { accessToken, urlTemplate } from '../registry';
 import { clusterBadge } from './cluster_badge';
+import './playground_handle';
 import { belgrade, playgroundMarkers } from './playground_markers';
-
-declare global {
-  interface Window {
-    __playground?: { map: L.Map; layer: MarkerClusterLayer };
-  }
-}
 
 const requested = Number(new URLSearchParams(location.search).get('n'));
 const count = Number.isInteger(requested) && requested > 0 ? requested : 300;
@@ -38,7 +32,7 @@ const layers = [
 
 function exposeForTests(map: L.Map): void {
   map.eachLayer((layer) => {
-    if (layer instanceof MarkerClusterLayer) window.__playground = { map, layer };
+    if (layer instanceof MarkerClusterLayer) window.__playground = { map, layer, treeBuilds };
   });
 }
 

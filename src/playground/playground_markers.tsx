@@ -1,5 +1,6 @@
-import { generateCityPoints } from '../../bench/points';
-import { GeoPoint } from '../models/geo_point';
+import { generateCityPoints } from './points';
+import { GeoPoint } from '../geo/geo_point';
+// The marker record alone: browser tests and benchmarks load these spots in Node, without Leaflet.
 import { MapMarker } from '../platform/map_view/map_marker';
 
 export const belgrade = new GeoPoint(44.787197, 20.457273);
@@ -40,7 +41,7 @@ function marker(point: GeoPoint, label: string, index: number): MapMarker {
     point,
     width: 88,
     height: 36,
-    builder: card(label, colours[index % colours.length]),
+    builder: card(label, colours[index % colours.length] ?? 'black'),
     label,
   });
 }

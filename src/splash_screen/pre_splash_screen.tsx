@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IntroScreen } from '../intro/intro_screen';
 import { pageRoute, useNavigator, type NavigatorState } from '../platform/navigator';
-import { raleway, themeColor } from '../platform/theme';
+import { raleway, themeColor } from '../theme';
 import { introKey } from '../registry';
 import { getPrefsBool, setPrefsBool } from '../utils';
 import { SplashScreen } from './splash_screen';
@@ -19,7 +19,11 @@ async function checkFirstSeen(navigator: NavigatorState): Promise<void> {
     return;
   }
   await setPrefsBool(introKey, true);
-  void navigator.pushReplacement(pageRoute(() => <IntroScreen />, { transition: 'fade' }));
+  void navigator.pushReplacement(
+    pageRoute(() => <IntroScreen next={() => pageRoute(() => <SplashScreen />)} />, {
+      transition: 'fade',
+    }),
+  );
 }
 
 const retryStyle: CSSProperties = {

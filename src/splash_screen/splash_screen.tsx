@@ -1,12 +1,10 @@
 import NetworkCheck from '@mui/icons-material/NetworkCheck';
 import Button from '@mui/material/Button';
 import { memo, useCallback, type ComponentType, type CSSProperties } from 'react';
-import { AnimatedSwitcher } from '../platform/animated_switcher';
-import { AutoSizeText } from '../platform/auto_size_text';
+import { AnimatedSwitcher, AutoSizeText, WaveSpinner } from '../platform/views';
 import { withDownloadTimeout } from '../platform/code_download';
 import { pageRoute, useNavigator } from '../platform/navigator';
-import { raleway, themeColor } from '../platform/theme';
-import { WaveSpinner } from '../platform/wave_spinner';
+import { raleway, themeColor } from '../theme';
 import { useScreenWidth } from './screen_width';
 import { useSplashFlow } from './splash_flow';
 import { SponsorGrid } from './sponsor_grid';

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { NetworkImage } from '../platform/network_image';
+import { NetworkImage } from '../platform/views';
 
 const gridStyle = {
   display: 'grid',

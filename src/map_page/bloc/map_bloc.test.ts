@@ -5,9 +5,10 @@ import type { ShoppingCenter } from '../../models/shopping_center';
 import type { Store } from '../../models/store';
 import { MapBloc } from './map_bloc';
 import { MapRepo } from './map_repo';
-import type { CountingProxy } from '../../network/testing/counting_proxy';
-import { startFixtureBackend } from './testing/fixture_backend';
-import { categoryNames, fixtureCity, here } from './testing/fixture_city';
+import type { CountingProxy } from '../../../test_support/network/counting_proxy';
+import { startFixtureBackend } from '../../../test_support/map/fixture_backend';
+import { categoryNames, fixtureCity, here } from '../../../test_support/map/fixture_city';
+import { at } from '../../../test_support/at';
 
 let backend: CountingProxy;
 let repo: MapRepo;
@@ -86,10 +87,10 @@ describe('MapBloc loading', () => {
     await bloc.loadStores();
     expect(all.values).toHaveLength(0);
     await bloc.loadShoppingCenters();
-    const [stores] = record(bloc.stores).values;
-    const [centers] = record(bloc.shoppingCenters).values;
+    const stores = at(record(bloc.stores).values, 0);
+    const centers = at(record(bloc.shoppingCenters).values, 0);
     expect(all.values).toHaveLength(1);
-    expect(ids(all.values[0])).toEqual([
+    expect(ids(at(all.values, 0))).toEqual([
       ...ids(stores),
       ...centers.flatMap((center) => ids(center.stores)),
     ]);
@@ -106,8 +107,8 @@ describe('MapBloc distances', () => {
     await settle();
     expect(stores.values).toHaveLength(2);
     expect(stores.values[1]).toBe(stores.values[0]);
-    expect(textOf(stores.values[1], 1)).toBe('500 m');
-    expect(textOf(stores.values[1], 4)).toBe('5.0 km');
+    expect(textOf(at(stores.values, 1), 1)).toBe('500 m');
+    expect(textOf(at(stores.values, 1), 4)).toBe('5.0 km');
   });
 
   it('re-emits the same list objects with new texts for each position, without a request', async () => {
@@ -123,11 +124,11 @@ describe('MapBloc distances', () => {
     expect(stores.values[1]).toBe(stores.values[0]);
     expect(centers.values).toHaveLength(2);
     expect(centers.values[1]).toBe(centers.values[0]);
-    expect(textOf(stores.values[1], 6)).toBe('396 m');
-    expect(textOf(centers.values[1], 10)).toBe('1.0 km');
-    expect(textOf(centers.values[1], 30)).toBe('6.3 km');
+    expect(textOf(at(stores.values, 1), 6)).toBe('396 m');
+    expect(textOf(at(centers.values, 1), 10)).toBe('1.0 km');
+    expect(textOf(at(centers.values, 1), 30)).toBe('6.3 km');
     // The stores inside a centre get no text of their own.
-    expect(centers.values[1][0].stores[0].distanceTo).toBeUndefined();
+    expect(centers.values[1]?.[0]?.stores[0]?.distanceTo).toBeUndefined();
     expect(backend.requestsTo(storesPath) + backend.requestsTo(centersPath)).toBe(requests);
   });
 
@@ -141,7 +142,7 @@ describe('MapBloc distances', () => {
     await settle();
 
     expect(stores.values).toHaveLength(1);
-    expect(textOf(stores.values[0], 1)).toBeUndefined();
+    expect(textOf(at(stores.values, 0), 1)).toBeUndefined();
   });
 });
 

@@ -3,9 +3,9 @@ import { Filter } from '../../models/filter';
 import { RequestFailure } from '../../network/request_failure';
 import { distanceInMetres } from '../distance';
 import { MapRepo } from './map_repo';
-import type { CountingProxy } from '../../network/testing/counting_proxy';
-import { startFixtureBackend } from './testing/fixture_backend';
-import { categoryNames, fixtureCity, here } from './testing/fixture_city';
+import type { CountingProxy } from '../../../test_support/network/counting_proxy';
+import { startFixtureBackend } from '../../../test_support/map/fixture_backend';
+import { categoryNames, fixtureCity, here } from '../../../test_support/map/fixture_city';
 
 let backend: CountingProxy;
 let repo: MapRepo;
@@ -229,7 +229,7 @@ describe('MapRepo.filterStores', () => {
     expect([
       backend.requestsTo('map-page/get-shopping-centers/'),
       backend.requestsTo('map-page/get-all-stores/'),
-    ]).toEqual([before[0] + 1, before[1] + 1]);
+    ]).toEqual(before.map((count) => count + 1));
   });
 });
 

@@ -2,8 +2,8 @@ import type { Filter } from '../../models/filter';
 import type { ShoppingCenter } from '../../models/shopping_center';
 import type { Store } from '../../models/store';
 import { NetworkApi } from '../../network/network_api';
-import { distanceInMetres, type Coordinates } from '../distance';
-import { removeWhere } from './remove_where';
+import type { Coordinates } from '../distance';
+import { applyFilter, filtersCentresOnly } from './apply_filter';
 
 /**
  * The in-memory keeper of what the map shows: the stores and centres on it, the filter that
@@ -112,34 +112,10 @@ export class MapRepo {
    */
   async filterStores(filter: Filter): Promise<boolean> {
     const centers = required(await this.api.getShoppingCenters(), 'shopping centres');
-    const name = filter.resultName.trim();
-    const isFarther = (place: { coordinates: Coordinates }) =>
-      distanceInMetres(this.locationForFilter(), place.coordinates) > filter.maxDistance;
-    const now = new Date();
-
-    if (name !== '' && filter.resultIsShoppingCenter) {
-      removeWhere(centers, (center) => center.name !== filter.resultName);
-      removeWhere(centers, isFarther);
-      if (filter.displayOnlyOpenShops) removeWhere(centers, (center) => !center.isOpen(now));
-      if (centers.length === 0) return false;
-      this.replaceLists([], centers, filter);
-      return true;
-    }
-
-    const stores = await this.api.getAllStores();
-    const inEveryList = (drop: (store: Store) => boolean) => {
-      removeWhere(stores, drop);
-      for (const center of centers) removeWhere(center.stores, drop);
-    };
-    if (name !== '') inEveryList((store) => store.name !== filter.resultName);
-    // Stores inside a centre go with their centre: only the centre itself is measured.
-    removeWhere(stores, isFarther);
-    removeWhere(centers, isFarther);
-    if (filter.displayOnlyOpenShops) inEveryList((store) => !store.isOpen(now));
-    inEveryList((store) => !store.categories.some((c) => filter.categories.get(c) === true));
-    removeWhere(centers, (center) => center.stores.length === 0);
-    if (stores.length === 0 && centers.length === 0) return false;
-    this.replaceLists(stores, centers, filter);
+    const stores = filtersCentresOnly(filter) ? [] : await this.api.getAllStores();
+    const filtered = applyFilter(filter, stores, centers, this.locationForFilter(), new Date());
+    if (filtered === undefined) return false;
+    this.replaceLists(filtered.stores, filtered.centres, filter);
     return true;
   }
 

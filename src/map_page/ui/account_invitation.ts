@@ -1,5 +1,5 @@
 import { infoDialog } from '../../dialogs';
-import { showGifDialog } from '../../platform/gif_dialog';
+import { showGifDialog } from '../../gif_dialog';
 import type { NavigatorState } from '../../platform/navigator';
 import { accKey } from '../../registry';
 import { protectedStoreOpens } from '../../platform/storage';

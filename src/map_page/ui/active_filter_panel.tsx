@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { Filter } from '../../models/filter';
-import { AutoSizeText } from '../../platform/auto_size_text';
+import { AutoSizeText } from '../../platform/views';
 import { distanceText } from '../distance';
 import { cardStyle } from './overlay_card';
 

@@ -3,7 +3,7 @@
  * layout so that thousands of map markers stay cheap. Widths come from an offscreen canvas;
  * where there is none (tests in a DOM without canvas) an average glyph width stands in.
  */
-import { largestFittingSize } from '../../platform/auto_size_text';
+import { largestFittingSize } from '../../platform/views';
 
 export interface FitOptions {
   /** CSS font weight and family; the size is tried from `maxSize` down. */

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../models/geo_point';
+import { GeoPoint } from '../../geo/geo_point';
 import { ShoppingCenter } from '../../models/shopping_center';
 import { Store } from '../../models/store';
 import { WorkingHours } from '../../models/working_hours';

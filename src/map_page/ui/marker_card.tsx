@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { NetworkImage } from '../../platform/network_image';
-import { raleway } from '../../platform/theme';
+import { NetworkImage } from '../../platform/views';
+import { raleway } from '../../theme';
 import { distanceLabel } from './badges';
 import { fitFontSize, preloadFace, type FitOptions } from './fit_text';
 import './map_markers.css';

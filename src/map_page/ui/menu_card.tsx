@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { memo, type ReactElement } from 'react';
 import { authBloc } from '../../authorization/authorization_bloc';
 import { useStream } from '../../bloc_setup/use_stream';
-import { AutoSizeText } from '../../platform/auto_size_text';
+import { AutoSizeText } from '../../platform/views';
 import { useNavigator, type Route } from '../../platform/navigator';
 import {
   filterRoute,

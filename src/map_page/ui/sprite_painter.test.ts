@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { maxPulseRadius, pulseRings, ringKeyframes } from './sprite_painter';
+import { at } from '../../../test_support/at';
 
 describe('pulseRings', () => {
   it.each([30, 100])('starts a lap with rings 0, 1, √2, √3 times w/1.75 (w = %i)', (w) => {
@@ -24,10 +25,10 @@ describe('pulseRings', () => {
     const start = pulseRings(0, 30);
     // Each ring at t = 1 stands where the next larger one stood at t = 0.
     for (let i = 1; i < 4; i++) {
-      expect(end[i].radius).toBeCloseTo(start[i - 1].radius, 9);
-      expect(end[i].opacity).toBeCloseTo(start[i - 1].opacity, 9);
+      expect(at(end, i).radius).toBeCloseTo(at(start, i - 1).radius, 9);
+      expect(at(end, i).opacity).toBeCloseTo(at(start, i - 1).opacity, 9);
     }
-    expect(end[0].opacity).toBeCloseTo(0, 9);
+    expect(at(end, 0).opacity).toBeCloseTo(0, 9);
   });
 
   it('keeps every ring within the reach the canvas is sized for', () => {
@@ -46,7 +47,7 @@ describe('pulseRings', () => {
 function keyframedAt(offset: number, read: (frame: Keyframe) => number): number {
   const frames = ringKeyframes();
   const after = frames.findIndex((frame) => Number(frame.offset) >= offset);
-  const [a, b] = [frames[Math.max(0, after - 1)], frames[after]];
+  const [a, b] = [at(frames, Math.max(0, after - 1)), at(frames, after)];
   const span = Number(b.offset) - Number(a.offset);
   const f = span === 0 ? 0 : (offset - Number(a.offset)) / span;
   return read(a) + (read(b) - read(a)) * f;

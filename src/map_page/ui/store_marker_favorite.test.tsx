@@ -4,8 +4,7 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { authBloc } from '../../authorization/authorization_bloc';
 import type { Store } from '../../models/store';
 import { NetworkApi } from '../../network/network_api';
-import { memoryStore } from '../../platform/key_value_store';
-import { installStores } from '../../platform/storage';
+import { memoryStore, installStores } from '../../platform/storage';
 import { StoreMarker } from './store_marker';
 
 // The real backend in a process of its own: its tokens need Node's own byte arrays, which a DOM
@@ -59,8 +58,8 @@ function starShownFor(store: Store): boolean {
 it('shows the star only while a signed-in consumer follows a store with the same id', async () => {
   const api = NetworkApi.instance();
   const stores = await api.getStoresForMap();
-  if (stores === null || stores.length < 2) throw new Error('the demo data has no stores');
-  const [followed, other] = stores;
+  const [followed, other] = stores ?? [];
+  if (followed === undefined || other === undefined) throw new Error('the demo data has no stores');
   expect(starShownFor(followed)).toBe(false);
 
   const email = 'ana@example.test';

@@ -1,5 +1,5 @@
-import type { GeoPoint } from '../../models/geo_point';
-import { MapMarker } from '../../platform/map_view/map_marker';
+import type { GeoPoint } from '../../geo/geo_point';
+import { MapMarker } from '../../platform/map_view';
 import type { PulseTiming } from '../pulse';
 import { PulseRings } from './sprite_painter';
 

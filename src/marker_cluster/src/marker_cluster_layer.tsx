@@ -7,17 +7,18 @@
  */
 import type L from 'leaflet';
 import type { ReactNode } from 'react';
-import { AnimationController } from '../../platform/animation_controller';
-import { lerp, type Curve } from '../../platform/curves';
-import { fitCamera } from '../../platform/map_view/camera_fit';
-import { wasDragged } from '../../platform/map_view/drag_state';
-import { toGeoPoint } from '../../platform/map_view/geo_conversion';
-import type { MapMarker } from '../../platform/map_view/map_marker';
-import type { MapPluginLayer } from '../../platform/map_view/map_plugin';
-import { moveCamera } from '../../platform/map_view/move_camera';
-import { ReactPaneLayer } from '../../platform/map_view/react_pane_layer';
-import { GeoPoint } from '../../models/geo_point';
-import { ClusterTree } from './core/cluster_tree';
+import { AnimationController, lerp, type Curve } from '../../platform/animation';
+import {
+  fitCamera,
+  wasDragged,
+  toGeoPoint,
+  type MapMarker,
+  type MapPluginLayer,
+  moveCamera,
+  ReactPaneLayer,
+} from '../../platform/map_view';
+import { GeoPoint } from '../../geo/geo_point';
+import { ClusterTree } from './node/cluster_tree';
 import { ClusterBoxes, type BoxHandlers } from './layer/cluster_boxes';
 import { LayerComposer } from './layer/build_layers';
 import type { LayerItem } from './layer/layer_item';
@@ -44,8 +45,6 @@ export class MarkerClusterLayer
 {
   declare options: MarkerClusterLayerOptions;
 
-  /** How many times the cluster tree was built; tests and the map page count rebuilds. */
-  treeBuilds = 0;
   currentZoom = 0;
   previousZoom = 0;
   mapZoom: number | undefined;
@@ -289,7 +288,6 @@ export class MarkerClusterLayer
     });
     tree.addLayers(this.options.markers);
     this.clusterTree = tree;
-    this.treeBuilds++;
   }
 
   /** A new displayed zoom restarts the transition; its end drops the outline. */

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { fastOutSlowIn, type Curve } from '../../platform/curves';
+import { fastOutSlowIn, type Curve } from '../../platform/animation';
 import {
   defaultFitBoundsOptions,
   type FitBoundsOptions,
-} from '../../platform/map_view/fit_bounds_options';
-import type { MapMarker, MarkerAnchor } from '../../platform/map_view/map_marker';
+  type MapMarker,
+  type MarkerAnchor,
+} from '../../platform/map_view';
 import type { PixelPoint } from './core/pixel_point';
 
 /** Durations in milliseconds and easing curves of the layer's animations. */

@@ -1,4 +1,4 @@
-import type { MapPlugin } from '../../platform/map_view/map_plugin';
+import type { MapPlugin } from '../../platform/map_view';
 import { MarkerClusterLayer } from './marker_cluster_layer';
 import { MarkerClusterLayerOptions } from './marker_cluster_layer_options';
 

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '../../geo/geo_point';
 import type { FitBoundsOptions } from './fit_bounds_options';
 import { toGeoPoint, toLatLng } from './geo_conversion';
 

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { GeoPoint } from '../../models/geo_point';
+import { GeoPoint } from '../../geo/geo_point';
 
 export function toLatLng(point: GeoPoint): L.LatLng {
   return L.latLng(point.latitude, point.longitude);

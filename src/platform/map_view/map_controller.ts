@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '../../geo/geo_point';
 import { toGeoPoint } from './geo_conversion';
 import { moveCamera } from './move_camera';
 

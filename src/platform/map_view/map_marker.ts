@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '../../geo/geo_point';
 
 /** Offsets in pixels inside a marker's box that place the box on its point. */
 export interface MarkerAnchor {

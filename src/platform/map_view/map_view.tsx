@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '../../geo/geo_point';
 import type { CameraPosition } from './camera_fit';
 import { toGeoPoint, toLatLng } from './geo_conversion';
 import type { MapController } from './map_controller';

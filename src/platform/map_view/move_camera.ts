@@ -7,8 +7,8 @@
  * the last step.
  */
 import type L from 'leaflet';
-import type { GeoPoint } from '../../models/geo_point';
-import { frameClock } from '../frame_clock';
+import type { GeoPoint } from '../../geo/geo_point';
+import { frameClock } from '../animation';
 import { toLatLng } from './geo_conversion';
 
 /** The step-wise camera operations Leaflet's animations are built on. */

@@ -10,6 +10,7 @@ import {
   type NavigatorObserver,
   type Route,
 } from './index';
+import { at } from '../../../test_support/at';
 
 afterEach(cleanup);
 
@@ -70,14 +71,14 @@ describe('NavigatorState', () => {
     mount(navigator);
     fireEvent.click(screen.getByRole('button', { name: 'root 0' }));
     act(() => void navigator.push(page('second', 'second')));
-    const [root, second] = layers();
+    const [root, second] = [at(layers(), 0), at(layers(), 1)];
     expect(root.getAttribute('aria-hidden')).toBe('true');
     expect(root.hasAttribute('inert')).toBe(true);
     expect(second.getAttribute('data-route-name')).toBe('second');
     expect(second.hasAttribute('inert')).toBe(false);
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'root 1' })).toBeTruthy();
-    expect(layers()[0].hasAttribute('inert')).toBe(false);
+    expect(at(layers(), 0).hasAttribute('inert')).toBe(false);
   });
 
   it('lets a view reach the navigator it stands in', () => {

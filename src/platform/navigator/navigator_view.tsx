@@ -38,14 +38,14 @@ function coveredFlags(entries: readonly RouteEntry[]): boolean[] {
   for (let i = entries.length - 1; i >= 0; i--) {
     covered[i] = hidden;
     const entry = entries[i];
-    if (entry.status === 'active' && isOpaque(entry.route)) hidden = true;
+    if (entry?.status === 'active' && isOpaque(entry.route)) hidden = true;
   }
   return covered;
 }
 
 function topIndex(entries: readonly RouteEntry[]): number {
   for (let i = entries.length - 1; i >= 0; i--) {
-    const status = entries[i].status;
+    const status = entries[i]?.status;
     if (status === 'entering' || status === 'active') return i;
   }
   return -1;
@@ -79,7 +79,7 @@ export function NavigatorView({
             navigator={navigator}
             entry={entry}
             isTop={index === top}
-            covered={covered[index]}
+            covered={covered[index] ?? false}
           />
         ))}
       </div>

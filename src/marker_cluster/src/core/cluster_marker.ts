@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../../models/geo_point';
+import type { GeoPoint } from '../../../geo/geo_point';
 
 /** Offsets in pixels inside a box that place it on its point. */
 export interface Anchor {

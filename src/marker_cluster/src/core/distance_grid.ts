@@ -12,6 +12,11 @@ function sameIndex(a: number, b: number): boolean {
   return a === b || (a !== a && b !== b);
 }
 
+/** A read of a slot or cell field; offsets come from the table itself, so never past its end. */
+function read(array: Float64Array, index: number): number {
+  return array[index] ?? none;
+}
+
 const width = 4;
 const headAt = 2;
 const tailAt = 3;
@@ -74,7 +79,7 @@ export class DistanceGrid<T> {
   /** The point the object was stored with, if the grid holds it. */
   pointOf(object: T): PixelPoint | undefined {
     const slot = this.slotByObject.get(object);
-    return slot === undefined ? undefined : { x: this.xs[slot], y: this.ys[slot] };
+    return slot === undefined ? undefined : { x: read(this.xs, slot), y: read(this.ys, slot) };
   }
 
   /** Stores the object under the cell of the point. An object is stored at most once. */
@@ -92,7 +97,7 @@ export class DistanceGrid<T> {
     let cell = this.findCell(x, y);
     const table = this.table;
     if (cell >= 0) {
-      this.nextSlot[table[cell + tailAt]] = slot;
+      this.nextSlot[read(table, cell + tailAt)] = slot;
       table[cell + tailAt] = slot;
       return;
     }
@@ -110,18 +115,21 @@ export class DistanceGrid<T> {
     if (slot === undefined) return false;
     this.slotByObject.delete(object);
     this.objectBySlot[slot] = undefined;
-    const cell = this.findCell(this.getCoord(this.xs[slot]), this.getCoord(this.ys[slot]));
+    const cell = this.findCell(
+      this.getCoord(read(this.xs, slot)),
+      this.getCoord(read(this.ys, slot)),
+    );
     const table = this.table;
     let previous = none;
-    let current = table[cell + headAt];
+    let current = read(table, cell + headAt);
     while (current !== slot) {
       previous = current;
-      current = this.nextSlot[current];
+      current = read(this.nextSlot, current);
     }
-    if (previous === none) table[cell + headAt] = this.nextSlot[slot];
-    else this.nextSlot[previous] = this.nextSlot[slot];
-    if (table[cell + tailAt] === slot) table[cell + tailAt] = previous;
-    if (table[cell + headAt] === none) this.dropCell(cell);
+    if (previous === none) table[cell + headAt] = read(this.nextSlot, slot);
+    else this.nextSlot[previous] = read(this.nextSlot, slot);
+    if (read(table, cell + tailAt) === slot) table[cell + tailAt] = previous;
+    if (read(table, cell + headAt) === none) this.dropCell(cell);
     return true;
   }
 
@@ -138,7 +146,11 @@ export class DistanceGrid<T> {
       for (let dx = -1; dx <= 1; dx++) {
         const cell = this.findCell(x + dx, y + dy);
         if (cell < 0) continue;
-        for (let slot = this.table[cell + headAt]; slot !== none; slot = this.nextSlot[slot]) {
+        for (
+          let slot = read(this.table, cell + headAt);
+          slot !== none;
+          slot = read(this.nextSlot, slot)
+        ) {
           const distance = this.sqDist(slot, point);
           if (
             distance < closestDistanceSquared ||
@@ -159,8 +171,8 @@ export class DistanceGrid<T> {
   }
 
   private sqDist(slot: number, point: PixelPoint): number {
-    const dx = this.xs[slot] - point.x;
-    const dy = this.ys[slot] - point.y;
+    const dx = read(this.xs, slot) - point.x;
+    const dy = read(this.ys, slot) - point.y;
     return dx * dx + dy * dy;
   }
 
@@ -173,8 +185,8 @@ export class DistanceGrid<T> {
     let index = hash(x, y) & mask;
     for (;;) {
       const offset = index * width;
-      if (table[offset + headAt] === none) return ~offset;
-      if (sameIndex(table[offset], x) && sameIndex(table[offset + 1], y)) return offset;
+      if (read(table, offset + headAt) === none) return ~offset;
+      if (sameIndex(read(table, offset), x) && sameIndex(read(table, offset + 1), y)) return offset;
       index = (index + 1) & mask;
     }
   }
@@ -196,20 +208,20 @@ export class DistanceGrid<T> {
     this.cells--;
     for (
       let index = (hole + 1) & mask;
-      table[index * width + headAt] !== none;
+      read(table, index * width + headAt) !== none;
       index = (index + 1) & mask
     ) {
       const at = index * width;
-      const home = hash(table[at], table[at + 1]) & mask;
+      const home = hash(read(table, at), read(table, at + 1)) & mask;
       // The cell may fill the hole only if its home is not cyclically inside (hole, index].
       const stays = hole <= index ? hole < home && home <= index : hole < home || home <= index;
       if (stays) continue;
       this.placeCell(
         hole * width,
-        table[at],
-        table[at + 1],
-        table[at + headAt],
-        table[at + tailAt],
+        read(table, at),
+        read(table, at + 1),
+        read(table, at + headAt),
+        read(table, at + tailAt),
       );
       table[at + headAt] = none;
       hole = index;
@@ -228,13 +240,13 @@ export class DistanceGrid<T> {
     this.capacity *= 2;
     this.table = emptyTable(this.capacity);
     for (let at = 0; at < old.length; at += width) {
-      if (old[at + headAt] === none) continue;
+      if (read(old, at + headAt) === none) continue;
       this.placeCell(
-        ~this.findCell(old[at], old[at + 1]),
-        old[at],
-        old[at + 1],
-        old[at + headAt],
-        old[at + tailAt],
+        ~this.findCell(read(old, at), read(old, at + 1)),
+        read(old, at),
+        read(old, at + 1),
+        read(old, at + headAt),
+        read(old, at + tailAt),
       );
     }
   }

@@ -1,4 +1,4 @@
-import { GeoPoint } from '../../../models/geo_point';
+import { GeoPoint } from '../../../geo/geo_point';
 
 /** A geographic bounding box; empty until the first `extend`. */
 export class GeoBounds {

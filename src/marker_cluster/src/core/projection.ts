@@ -1,4 +1,4 @@
-import { GeoPoint } from '../../../models/geo_point';
+import { GeoPoint } from '../../../geo/geo_point';
 import type { PixelPoint } from './pixel_point';
 
 /**

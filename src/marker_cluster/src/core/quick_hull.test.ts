@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../../models/geo_point';
+import { GeoPoint } from '../../../geo/geo_point';
 import { getConvexHull } from './quick_hull';
 
 type Pair = [number, number];

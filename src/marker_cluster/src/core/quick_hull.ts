@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../../models/geo_point';
+import type { GeoPoint } from '../../../geo/geo_point';
 
 type BaseLine = readonly [GeoPoint, GeoPoint];
 
@@ -25,6 +25,7 @@ export class QuickHull {
 
     for (let i = points.length - 1; i >= 0; i--) {
       const point = points[i];
+      if (point === undefined) continue;
       if (maxLat === undefined || point.latitude > maxLat) {
         maxLatPoint = point;
         maxLat = point.latitude;
@@ -72,6 +73,7 @@ export class QuickHull {
     const pointsOutside: GeoPoint[] = [];
     for (let i = points.length - 1; i >= 0; i--) {
       const point = points[i];
+      if (point === undefined) continue;
       const distance = QuickHull.getDistant(point, baseLine);
       if (distance > 0) {
         pointsOutside.push(point);

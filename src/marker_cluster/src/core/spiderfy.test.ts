@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PixelPoint } from './pixel_point';
 import { Spiderfy } from './spiderfy';
+import { at } from '../../../../test_support/at';
 
 const center: PixelPoint = { x: 100, y: 200 };
 
@@ -11,8 +12,8 @@ function relative(points: PixelPoint[]): [number, number][] {
 function expectClose(actual: [number, number][], expected: [number, number][]): void {
   expect(actual).toHaveLength(expected.length);
   actual.forEach(([x, y], i) => {
-    expect(x).toBeCloseTo(expected[i][0], 9);
-    expect(y).toBeCloseTo(expected[i][1], 9);
+    expect(x).toBeCloseTo(at(expected, i)[0], 9);
+    expect(y).toBeCloseTo(at(expected, i)[1], 9);
   });
 }
 
@@ -59,7 +60,7 @@ describe('Spiderfy.spiral', () => {
     expect(distances).toHaveLength(9);
     for (const d of distances) expect(d).toBeGreaterThan(11);
     for (let i = 1; i < distances.length; i++) {
-      expect(distances[i]).toBeLessThan(distances[i - 1]);
+      expect(at(distances, i)).toBeLessThan(at(distances, i - 1));
     }
   });
 
@@ -67,7 +68,7 @@ describe('Spiderfy.spiral', () => {
     // The empty step: angle = 28 / 11 + 9 × 0.0005, leg = 11 + 10π / angle.
     const angle = 28 / 11 + 9 * 0.0005;
     const leg = 11 + (5 * Spiderfy.pi2) / angle;
-    const [last] = relative(Spiderfy.spiral(1, 9, center)).slice(-1);
+    const last = at(relative(Spiderfy.spiral(1, 9, center)), -1);
     expect(last[0]).toBeCloseTo(leg * Math.cos(angle), 9);
     expect(last[1]).toBeCloseTo(leg * Math.sin(angle), 9);
   });
@@ -75,6 +76,6 @@ describe('Spiderfy.spiral', () => {
   it('scales with the multiplier', () => {
     const single = relative(Spiderfy.spiral(1, 12, { x: 100, y: 200 }));
     const double = relative(Spiderfy.spiral(2, 12, { x: 100, y: 200 }));
-    expect(Math.hypot(...double[0])).toBeGreaterThan(Math.hypot(...single[0]));
+    expect(Math.hypot(...at(double, 0))).toBeGreaterThan(Math.hypot(...at(single, 0)));
   });
 });

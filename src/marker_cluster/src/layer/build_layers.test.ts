@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../../models/geo_point';
-import { AnimationController } from '../../../platform/animation_controller';
+import { GeoPoint } from '../../../geo/geo_point';
+import { AnimationController } from '../../../platform/animation';
 import type { ClusterMarker } from '../core/cluster_marker';
-import { ClusterTree } from '../core/cluster_tree';
+import { ClusterTree } from '../node/cluster_tree';
 import type { PixelPoint } from '../core/pixel_point';
 import { WebMercatorProjection } from '../core/projection';
 import { MarkerClusterNode } from '../node/marker_cluster_node';
@@ -10,6 +10,7 @@ import { MarkerNode } from '../node/marker_node';
 import { LayerComposer } from './build_layers';
 import type { LayerItem } from './layer_item';
 import { ViewGeometry } from './view_geometry';
+import { at as nth } from '../../../../test_support/at';
 
 const projection = new WebMercatorProjection(12);
 const origin = new GeoPoint(44.787197, 20.457273);
@@ -246,7 +247,7 @@ describe('LayerComposer.buildLayers', () => {
     const parentCentre = screen.getPixelFromPoint(findCluster('CD@12').point as GeoPoint);
     expect(centreOf(c.position.from, { x: 20, y: 10 })).toEqual(parentCentre);
     expect(centreOf(c.position.to, { x: 20, y: 10 })).toEqual(
-      screen.getPixelFromPoint(markers[2].point),
+      screen.getPixelFromPoint(nth(markers, 2).point),
     );
     expect(centreOf(parent.position.from, { x: 30, y: 30 })).toEqual(parentCentre);
   });
@@ -266,10 +267,10 @@ describe('LayerComposer.buildLayers', () => {
       position.to.x + 10 - centre.x,
       position.to.y + 5 - centre.y,
     ]);
-    expect(offsets[0][0]).toBeCloseTo(40, 9);
-    expect(offsets[0][1]).toBeCloseTo(0, 9);
-    expect(offsets[1][0]).toBeCloseTo(-40, 9);
-    expect(offsets[1][1]).toBeCloseTo(0, 9);
+    expect(offsets[0]?.[0]).toBeCloseTo(40, 9);
+    expect(offsets[0]?.[1]).toBeCloseTo(0, 9);
+    expect(offsets[1]?.[0]).toBeCloseTo(-40, 9);
+    expect(offsets[1]?.[1]).toBeCloseTo(0, 9);
     for (const { position } of spread) {
       expect(position.from.x).toBeCloseTo(centre.x - 10, 6);
       expect(position.from.y).toBeCloseTo(centre.y - 5, 6);

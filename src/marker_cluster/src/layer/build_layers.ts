@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../../models/geo_point';
+import type { GeoPoint } from '../../../geo/geo_point';
 import { FadeType, TranslateType } from '../anim_type';
 import type { Anchor, ClusterMarker } from '../core/cluster_marker';
 import type { PixelPoint } from '../core/pixel_point';
@@ -151,7 +151,9 @@ export class LayerComposer<M extends ClusterMarker> {
     ];
     markers.forEach((marker, i) => {
       const { width, height, anchor } = marker;
-      const newPos = removeAnchor(layout[i], width, height, anchor);
+      const target = layout[i];
+      if (target === undefined) return;
+      const newPos = removeAnchor(target, width, height, anchor);
       const myPos = removeAnchor(
         this.scene.view.getPixelFromPoint(center ?? marker.point),
         width,

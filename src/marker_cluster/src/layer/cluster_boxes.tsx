@@ -12,8 +12,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { lerp } from '../../../platform/curves';
-import type { MapMarker } from '../../../platform/map_view/map_marker';
+import { lerp } from '../../../platform/animation';
+import type { MapMarker } from '../../../platform/map_view';
 import type { MarkerClusterNode } from '../node/marker_cluster_node';
 import type { MarkerNode } from '../node/marker_node';
 import { getClusterMarkers } from './build_layers';

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { GeoPoint } from '../../../models/geo_point';
+import { GeoPoint } from '../../../geo/geo_point';
 import type { PixelPoint } from '../core/pixel_point';
 import type { Projection } from '../core/projection';
 

@@ -1,6 +1,6 @@
 import L from 'leaflet';
-import type { GeoPoint } from '../../../models/geo_point';
-import { toLatLng } from '../../../platform/map_view/geo_conversion';
+import type { GeoPoint } from '../../../geo/geo_point';
+import { toLatLng } from '../../../platform/map_view';
 import { getConvexHull } from '../core/quick_hull';
 import type { PolygonOptions } from '../marker_cluster_layer_options';
 

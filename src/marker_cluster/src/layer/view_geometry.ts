@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../../models/geo_point';
+import type { GeoPoint } from '../../../geo/geo_point';
 import type { Anchor } from '../core/cluster_marker';
 import type { PixelPoint } from '../core/pixel_point';
 import type { Projection } from '../core/projection';

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../../models/geo_point';
+import type { GeoPoint } from '../../../geo/geo_point';
 import type { ClusterMarker } from '../core/cluster_marker';
 import { GeoBounds } from '../core/geo_bounds';
 import type { Projection } from '../core/projection';

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../../models/geo_point';
+import type { GeoPoint } from '../../../geo/geo_point';
 import type { Anchor, ClusterMarker } from '../core/cluster_marker';
 import type { MarkerClusterNode } from './marker_cluster_node';
 

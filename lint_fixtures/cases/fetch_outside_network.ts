@@ -1,0 +1,3 @@
+// lint as: src/map_page/fixture.ts
+// reports: no-restricted-globals
+export const load = (): Promise<Response> => fetch('/api/');

@@ -1,0 +1,52 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+/**
+ * The output of `npm run build`, which is what a deployment serves: no browser-test bridge,
+ * no test hook and no clustering playground, neither as files nor in the precache manifest.
+ */
+const dist = join(import.meta.dirname, '..', 'dist');
+
+const hookNames = [
+  '__marvunaTest',
+  '__marvunaMap',
+  '__playground',
+  'e2e_bridge',
+  'installPrefsHooks',
+  'installMapHooks',
+  'treeBuilds',
+  'markerRedraws',
+  'nextListsEmitted',
+  'nextStoresEmitted',
+];
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const textFiles = (): string[] =>
+  filesUnder(dist).filter((path) => /\.(js|mjs|html|css|json|webmanifest)$/.test(path));
+
+describe('the production build', () => {
+  it('exists (npm run build)', () => {
+    expect(existsSync(join(dist, 'index.html'))).toBe(true);
+  });
+
+  it.each(hookNames)('names no %s', (name) => {
+    const holding = textFiles()
+      .filter((path) => readFileSync(path, 'utf8').includes(name))
+      .map((path) => relative(dist, path));
+    expect(holding).toEqual([]);
+  });
+
+  it('has no playground page, in its files or in the precache manifest', () => {
+    expect(filesUnder(dist).filter((path) => /playground/i.test(relative(dist, path)))).toEqual([]);
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    expect(worker).toContain('index.html');
+    expect(worker).not.toMatch(/playground/i);
+  });
+});

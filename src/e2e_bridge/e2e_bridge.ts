@@ -1,0 +1,116 @@
+/**
+ * The browser tests' and benchmarks' way into the app. This module exists only in the build
+ * made with `vite build --mode e2e`: product code loads it behind `import.meta.env.MODE ===
+ * 'e2e'`, which the production build folds away. Even there the hooks appear only on a
+ * loopback host opened with "?e2e", and they offer nothing a page script of the same origin
+ * could not do.
+ */
+import { firstValueFrom, map, skip, zip } from 'rxjs';
+import { mapBloc } from '../map_page/bloc/map_bloc';
+import { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_layer';
+import { getPrefsBool, getPrefsString, setPrefsBool, setPrefsString } from '../utils';
+
+export interface PrefsHooks {
+  setPrefsBool(key: string, value: boolean): Promise<void>;
+  getPrefsBool(key: string): Promise<boolean>;
+  setPrefsString(key: string, value: string): Promise<void>;
+  getPrefsString(key: string): Promise<string>;
+}
+
+export interface Camera {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly zoom: number;
+}
+
+/** What the map page hands over while it is shown. */
+export interface MapView {
+  camera(): Camera;
+  /** How often the shown marker views were told to redraw. */
+  markerRedraws(): number;
+}
+
+export interface MapHooks extends MapView {
+  /** How often any cluster layer has built its tree. */
+  treeBuilds(): number;
+  /** Resolves with the time (performance.now) at which both lists are next emitted. */
+  nextListsEmitted(): Promise<number>;
+  /** Resolves with the time (performance.now) at which the store list is next emitted. */
+  nextStoresEmitted(): Promise<number>;
+  /** The map filter with every category of the map's stores ticked. */
+  filterStores(name: string, maxDistance: number, onlyOpen: boolean): Promise<boolean>;
+  /** Fetches the stores afresh (a new list); resolves when it has been emitted. */
+  reloadStores(): Promise<boolean>;
+}
+
+export interface BridgeWindow {
+  __marvunaTest?: PrefsHooks;
+  __marvunaMap?: MapHooks;
+}
+
+let builds = 0;
+// The count of tree builds is the bridge's alone: it wraps the layer's build step rather
+// than have the product keep a counter for tests.
+const layerPrototype = MarkerClusterLayer.prototype as unknown as Record<
+  'buildTree',
+  (this: MarkerClusterLayer, ...args: unknown[]) => void
+>;
+const buildTree = layerPrototype.buildTree;
+layerPrototype.buildTree = function (this: MarkerClusterLayer, ...args: unknown[]): void {
+  builds += 1;
+  buildTree.apply(this, args);
+};
+
+/** How often any cluster layer has built its tree since the page loaded. */
+export const treeBuilds = (): number => builds;
+
+function enabled(): boolean {
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(location.hostname);
+  return loopback && new URLSearchParams(location.search).has('e2e');
+}
+
+const bridgeWindow = window as BridgeWindow;
+
+/** The preference helpers, for tests that start the app with a stored state. */
+export function installPrefsHooks(): void {
+  if (!enabled()) return;
+  bridgeWindow.__marvunaTest = Object.freeze({
+    getPrefsBool,
+    getPrefsString,
+    setPrefsBool,
+    setPrefsString,
+  });
+}
+
+async function filterWithAllCategories(
+  name: string,
+  maxDistance: number,
+  onlyOpen: boolean,
+): Promise<boolean> {
+  const stores = await firstValueFrom(mapBloc.allStores);
+  const categories = new Map<string, boolean>();
+  for (const store of stores)
+    for (const category of store.categories) categories.set(category, true);
+  return mapBloc.filterStores(name, maxDistance, onlyOpen, categories);
+}
+
+const now = (): number => performance.now();
+
+/** Puts the map hooks on the window for as long as the map is shown. */
+export function installMapHooks(view: MapView): () => void {
+  if (!enabled()) return () => undefined;
+  bridgeWindow.__marvunaMap = {
+    ...view,
+    treeBuilds,
+    nextListsEmitted: () =>
+      firstValueFrom(
+        zip(mapBloc.stores.pipe(skip(1)), mapBloc.shoppingCenters.pipe(skip(1))).pipe(map(now)),
+      ),
+    nextStoresEmitted: () => firstValueFrom(mapBloc.stores.pipe(skip(1), map(now))),
+    filterStores: filterWithAllCategories,
+    reloadStores: () => mapBloc.loadStores(true),
+  };
+  return () => {
+    delete bridgeWindow.__marvunaMap;
+  };
+}

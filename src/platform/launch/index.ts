@@ -1,0 +1,2 @@
+export * from './turn_by_turn';
+export * from './url_opener';

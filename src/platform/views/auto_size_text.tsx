@@ -1,0 +1,99 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+/**
+ * The largest whole size from `max` down to `min` that fits, found by halving (fitting only
+ * gets easier as the size shrinks); `min` when none fits.
+ */
+export function largestFittingSize(max: number, min: number, fits: (size: number) => boolean) {
+  if (fits(max)) return max;
+  let low = min;
+  let high = max - 1;
+  let best = min;
+  while (low <= high) {
+    const mid = Math.floor((low + high) / 2);
+    if (fits(mid)) {
+      best = mid;
+      low = mid + 1;
+    } else {
+      high = mid - 1;
+    }
+  }
+  return best;
+}
+
+interface AutoSizeTextProps {
+  readonly children: string;
+  /** The size the text is drawn at when it fits. */
+  readonly fontSize: number;
+  readonly minFontSize?: number;
+  readonly maxLines?: number;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+}
+
+function lineStyle(maxLines: number): CSSProperties {
+  return maxLines === 1
+    ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
+    : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' };
+}
+
+const fontsLoaded: Promise<unknown> =
+  typeof document !== 'undefined' && 'fonts' in document ? document.fonts.ready : Promise.resolve();
+
+/**
+ * Text on at most `maxLines` lines that shrinks its font in steps of 1 until it fits. It
+ * measures when the text, the sizes or its own width change (and once the web fonts are in),
+ * never on every render, so that many of them on the map stay cheap.
+ */
+export function AutoSizeText({
+  children,
+  fontSize,
+  minFontSize = 12,
+  maxLines = 1,
+  style,
+  className,
+}: AutoSizeTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(fontSize);
+  const [width, setWidth] = useState(0);
+  const [fontsReady, setFontsReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void fontsLoaded.then(() => live && setFontsReady(true));
+    const element = ref.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) setWidth(Math.round(entry.contentRect.width));
+    });
+    observer.observe(element);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const fits = (candidate: number) => {
+      element.style.fontSize = `${candidate}px`;
+      return (
+        element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight
+      );
+    };
+    const best = largestFittingSize(fontSize, Math.min(minFontSize, fontSize), fits);
+    element.style.fontSize = `${best}px`;
+    setSize(best);
+  }, [children, fontSize, minFontSize, maxLines, width, fontsReady]);
+
+  return (
+    <div
+      ref={ref}
+      className={className}
+      style={{ ...style, ...lineStyle(maxLines), overflow: 'hidden', fontSize: size }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { runtimeCaching } from './pwa_caching';
 
 const backend = process.env.MARVUNA_BACKEND ?? 'http://127.0.0.1:8080';
 
@@ -8,55 +9,46 @@ const backend = process.env.MARVUNA_BACKEND ?? 'http://127.0.0.1:8080';
  * `--mode e2e` builds for the browser tests and benchmarks into dist-e2e/: with the test
  * bridge and the clustering playground. Every other build ships neither.
  */
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: false,
-      manifest: false,
-      workbox: {
-        // The first visit's page is served by the worker too, so its images are cached at once.
-        clientsClaim: true,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/styles\//],
-        // The one list of what the shell needs: public/ files are in the build folder already,
-        // and naming one twice (with another revision) makes Workbox refuse to install.
-        globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest}'],
-        runtimeCaching: [
-          {
-            // Logos, gallery images and tiles: cache first, so the map and the lists show
-            // pictures offline and do not download them again.
-            urlPattern: ({ url, request }) =>
-              request.destination === 'image' && !url.pathname.startsWith('/api/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'images',
-              expiration: { maxEntries: 2000, maxAgeSeconds: 30 * 24 * 3600 },
-              cacheableResponse: { statuses: [0, 200] },
-            },
-          },
-        ],
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 700,
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-    rolldownOptions: {
-      input: {
-        main: 'index.html',
-        ...(mode === 'e2e' ? { playground: 'playground.html' } : {}),
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        // A new version waits until the user takes it: nothing reloads mid-use.
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          // The first visit's page is served by the worker too, so its images are cached at once.
+          clientsClaim: true,
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/styles\//],
+          // The one list of what the shell needs: public/ files are in the build folder already,
+          // and naming one twice (with another revision) makes Workbox refuse to install.
+          globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest}'],
+          runtimeCaching: runtimeCaching(env.VITE_TILE_URL_TEMPLATE || undefined),
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 700,
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      rolldownOptions: {
+        input: {
+          main: 'index.html',
+          ...(mode === 'e2e' ? { playground: 'playground.html' } : {}),
+        },
       },
     },
-  },
-  server: {
-    proxy: {
-      '/api': backend,
-      '/media': backend,
-      '/styles': backend,
+    server: {
+      proxy: {
+        '/api': backend,
+        '/media': backend,
+        '/styles': backend,
+      },
     },
-  },
-}));
+  };
+});

@@ -10,13 +10,16 @@ import '@fontsource/raleway/latin-700.css';
 import '@fontsource/raleway/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
-import { registerServiceWorker } from './platform/service_worker';
+import { keepInstallPrompt, registerServiceWorker } from './platform/service_worker';
 
 // Only the browser-test build has the bridge; the production build folds this away.
 if (import.meta.env.MODE === 'e2e') {
   const { installPrefsHooks } = await import('./e2e_bridge/e2e_bridge');
   installPrefsHooks();
 }
+
+// Before anything renders, so the browser's install offer waits for the user's choice.
+keepInstallPrompt();
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');

@@ -9,6 +9,7 @@ import {
   pageRoute,
   type NavigatorObserver,
 } from './platform/navigator';
+import { AppNotices } from './app_notices';
 import { theme, themeColor } from './theme';
 import { PreSplashScreen } from './splash_screen/pre_splash_screen';
 
@@ -38,6 +39,7 @@ function MyAppView() {
       <CssBaseline />
       <GlobalStyles styles={fullHeight} />
       <NavigatorView navigator={appNavigator} initialRoute={homeRoute} observers={observers} />
+      <AppNotices />
     </ThemeProvider>
   );
 }

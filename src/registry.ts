@@ -29,8 +29,24 @@ const tileBase: string =
     : `https://${setting('VITE_TILE_HOST') ?? 'api.mapbox.com'}`;
 const styleOwner: string = setting('VITE_MAPBOX_STYLE_OWNER') ?? 'marvuna';
 const styleId: string = setting('VITE_MAPBOX_STYLE_ID') ?? 'placeholder';
+const mapboxTemplate = `${tileBase}/styles/v1/${styleOwner}/${styleId}/tiles/256/{z}/{x}/{y}@2x?access_token={accessToken}`;
 
-export const urlTemplate: string = `${tileBase}/styles/v1/${styleOwner}/${styleId}/tiles/256/{z}/{x}/{y}@2x?access_token={accessToken}`;
+/** Any XYZ raster source ({z}/{x}/{y}); used when there is no Mapbox token. */
+const xyzTemplate: string | undefined =
+  accessToken === '' ? setting('VITE_TILE_URL_TEMPLATE') : undefined;
+
+export const urlTemplate: string = xyzTemplate ?? mapboxTemplate;
+
+/** Where the tiles come from: a real map, or the bundled server's stand-in. */
+export const tileSource: 'mapbox' | 'xyz' | 'standIn' =
+  accessToken !== '' ? 'mapbox' : xyzTemplate !== undefined ? 'xyz' : 'standIn';
+
+/** The credit line the tile source asks for, shown on the map. */
+export const tileAttribution: string =
+  tileSource === 'standIn'
+    ? 'Zamenska mapa (nije prava karta)'
+    : (setting('VITE_TILE_ATTRIBUTION') ??
+      (tileSource === 'mapbox' ? '© Mapbox © OpenStreetMap' : ''));
 
 export const consumerTokenKey = 'CONSUMER_TOKEN';
 export const introKey = 'INTRO_DISPLAYED';

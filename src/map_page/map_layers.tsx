@@ -5,15 +5,17 @@ import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
 import { edgeInsetsAll, MapMarker, type MapPlugin, TileLayerOptions } from '../platform/map_view';
 import { themeColor } from '../theme';
-import { accessToken, urlTemplate } from '../registry';
+import { accessToken, tileAttribution, urlTemplate } from '../registry';
 import { useRedrawCount, type MarkerRedraws } from './marker_redraws';
 import { ShoppingCenterMarker } from './ui/shopping_center_marker';
 import { StoreMarker } from './ui/store_marker';
 
-export const tileLayerOptions = new TileLayerOptions(urlTemplate, {
-  accessToken,
-  id: 'mapbox.mapbox-streets-v8',
-});
+export const tileLayerOptions = new TileLayerOptions(
+  urlTemplate,
+  { accessToken, id: 'mapbox.mapbox-streets-v8' },
+  20,
+  tileAttribution,
+);
 
 export const mapPlugins: readonly MapPlugin[] = [new MarkerClusterPlugin() as MapPlugin];
 

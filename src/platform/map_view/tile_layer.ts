@@ -7,12 +7,18 @@ export class TileLayerOptions {
     readonly urlTemplate: string,
     readonly additionalOptions: Readonly<Record<string, string>> = {},
     readonly maxZoom = 20,
+    /** The source's credit line (HTML), shown in the map's corner. */
+    readonly attribution = '',
   ) {}
 }
 
 class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> {
   constructor(private current: TileLayerOptions) {
-    super(current.urlTemplate, { ...current.additionalOptions, maxZoom: current.maxZoom });
+    super(current.urlTemplate, {
+      ...current.additionalOptions,
+      maxZoom: current.maxZoom,
+      attribution: current.attribution,
+    });
   }
 
   setOptions(options: TileLayerOptions): void {

@@ -1,1 +1,2 @@
+export * from './install_prompt';
 export * from './service_worker';

@@ -1,10 +1,34 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { registerSW } from 'virtual:pwa-register';
 
+/** How often a long session asks the server whether there is a new version. */
+const updateCheckMs = 60 * 60 * 1000;
+
+const updateWaiting = new BehaviorSubject<boolean>(false);
+let activateUpdate: (() => Promise<void>) | undefined;
+
+/** True once a new version is installed and waits for the user to take it. */
+export const updateAvailable: Observable<boolean> = updateWaiting.asObservable();
+
+/** Hands the page to the waiting version and reloads it; only on the user's word. */
+export function applyUpdate(): void {
+  void activateUpdate?.();
+}
+
 /**
- * Registers the service worker that caches the app shell and the images. Only production
- * builds have one; a new version takes over on its own.
+ * Registers the service worker that caches the app shell, the public catalogue and the
+ * pictures. Only production builds have one. A new version is announced, never forced.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  registerSW({ immediate: true });
+  activateUpdate = registerSW({
+    immediate: true,
+    onNeedRefresh: () => updateWaiting.next(true),
+    onRegisteredSW: (_url, registration) => {
+      if (registration === undefined) return;
+      setInterval(() => {
+        if (navigator.onLine) void registration.update().catch(() => undefined);
+      }, updateCheckMs);
+    },
+  });
 }

@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+import { registerConsumer } from './support/accounts';
+import { expectMapPage, grantPosition, openWithState } from './support/app';
+
+test.use({ serviceWorkers: 'allow' });
+
+const offlineNote = 'Nema konekcije — prikazani su sačuvani podaci.';
+
+/** Waits until the service worker is installed and answers this page's requests. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
+/** Every URL in every cache of the page's origin, by cache name. */
+function cachedUrls(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const all: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      all[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+    }
+    return all;
+  });
+}
+
+const protectedPaths = [
+  'accounts/verify-consumer/',
+  'map-page/get-consumer-favorite-stores/',
+  'map-page/favorite-store-for-consumer/',
+  'promo/get-consumer-favorite-store-posts/',
+];
+
+test('after one online start the app starts offline with the catalogue it saw', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const token = await registerConsumer(baseURL ?? '');
+  await grantPosition(context);
+  await openWithState(page, { token });
+  await workerInControl(page);
+  // The online start this is about: the first one ran before the worker was there.
+  await page.reload();
+  await expectMapPage(page);
+  const clusters = page.locator('[data-kind="cluster"], [data-kind="marker"]');
+  await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
+  const onlineCount = await clusters.count();
+  await expect(page.getByText(offlineNote)).toHaveCount(0);
+
+  const before = await cachedUrls(page);
+  const catalogue = (before.catalogue ?? []).map((url) => new URL(url).pathname);
+  expect(catalogue).toEqual(
+    expect.arrayContaining([
+      '/api/map-page/get-stores-for-map/',
+      '/api/map-page/get-shopping-centers/',
+      '/api/promo/get-promoted-store-urls',
+    ]),
+  );
+  expect(
+    Object.values(before)
+      .flat()
+      .some((url) => url.includes('/styles/v1/')),
+  ).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectMapPage(page);
+  await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
+  expect(await clusters.count()).toBe(onlineCount);
+  await expect(page.getByText(offlineNote)).toBeVisible();
+
+  // A protected request fails as it would without a worker, token or not.
+  const answers = await page.evaluate(
+    async ({ paths, token }) =>
+      Promise.all(
+        paths.map(async (path) => {
+          try {
+            const answer = await fetch(`/api/${path}`, {
+              headers: { Authorization: `JWT ${token}` },
+            });
+            return answer.status;
+          } catch {
+            return 'failed';
+          }
+        }),
+      ),
+    { paths: protectedPaths, token },
+  );
+  expect(answers).toEqual(protectedPaths.map(() => 'failed'));
+  const after = Object.values(await cachedUrls(page)).flat();
+  for (const path of protectedPaths) {
+    expect(after.filter((url) => url.includes(path))).toEqual([]);
+  }
+  expect(after.filter((url) => url.includes('/api/accounts/'))).toEqual([]);
+
+  await page.screenshot({
+    path: process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/offline_map.png` : undefined,
+  });
+
+  await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
+  await expect(page.locator('[data-page="store-list"]')).toBeVisible();
+  await expect(page.getByText(offlineNote)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText(offlineNote)).toHaveCount(0);
+});

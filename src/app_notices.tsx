@@ -1,0 +1,63 @@
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { online } from './platform/connectivity';
+import { applyUpdate, updateAvailable } from './platform/service_worker';
+import { useObservedValue } from './platform/views';
+
+/** Without a network the screens show what the service worker kept; this says so, quietly. */
+function OfflineNote() {
+  const connected = useObservedValue(online, true);
+  if (connected) return null;
+  return (
+    <Paper
+      role="status"
+      elevation={3}
+      sx={{
+        position: 'fixed',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))',
+        zIndex: 'snackbar',
+        width: 'max-content',
+        maxWidth: 'calc(100vw - 32px)',
+        px: 1.5,
+        py: 0.5,
+        borderRadius: 4,
+        pointerEvents: 'none',
+      }}
+    >
+      <Typography variant="caption" component="p" sx={{ textAlign: 'center' }}>
+        Nema konekcije — prikazani su sačuvani podaci.
+      </Typography>
+    </Paper>
+  );
+}
+
+/** A new version waits in the background; it takes over only when the user reloads. */
+function UpdatePrompt() {
+  const waiting = useObservedValue(updateAvailable, false);
+  return (
+    <Snackbar
+      open={waiting}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      message="Nova verzija je dostupna"
+      action={
+        <Button color="primary" size="small" onClick={applyUpdate}>
+          Osveži
+        </Button>
+      }
+    />
+  );
+}
+
+/** The notes of the app as a whole, over every page. */
+export function AppNotices() {
+  return (
+    <>
+      <OfflineNote />
+      <UpdatePrompt />
+    </>
+  );
+}

@@ -1,0 +1,22 @@
+import Typography from '@mui/material/Typography';
+import { online } from '../connectivity';
+import { useObservedValue } from './use_observed_value';
+
+/**
+ * The short line under a loading view whose data was never seen: without a network it stays
+ * loading, and this says why.
+ */
+export function NoConnectionLine() {
+  const connected = useObservedValue(online, true);
+  if (connected) return null;
+  return (
+    <Typography
+      role="status"
+      variant="body2"
+      color="text.secondary"
+      sx={{ textAlign: 'center', mt: 1.5 }}
+    >
+      Nema konekcije.
+    </Typography>
+  );
+}

@@ -12,7 +12,11 @@ export const updateAvailable: Observable<boolean> = updateWaiting.asObservable()
 
 /** Hands the page to the waiting version and reloads it; only on the user's word. */
 export function applyUpdate(): void {
-  void activateUpdate?.();
+  if (activateUpdate === undefined) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+    once: true,
+  });
+  void activateUpdate();
 }
 
 /**
@@ -24,6 +28,8 @@ export function registerServiceWorker(): void {
   activateUpdate = registerSW({
     immediate: true,
     onNeedRefresh: () => updateWaiting.next(true),
+    // The reload is ours, once the new worker has the page (see applyUpdate).
+    onNeedReload: () => undefined,
     onRegisteredSW: (_url, registration) => {
       if (registration === undefined) return;
       setInterval(() => {

@@ -99,9 +99,9 @@ test('after one online start the app starts offline with the catalogue it saw', 
   }
   expect(after.filter((url) => url.includes('/api/accounts/'))).toEqual([]);
 
-  await page.screenshot({
-    path: process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/offline_map.png` : undefined,
-  });
+  if (process.env.SHOTS_DIR) {
+    await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_map.png` });
+  }
 
   await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
   await expect(page.locator('[data-page="store-list"]')).toBeVisible();

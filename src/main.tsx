@@ -10,7 +10,8 @@ import '@fontsource/raleway/latin-700.css';
 import '@fontsource/raleway/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
-import { keepInstallPrompt, registerServiceWorker } from './platform/service_worker';
+import { keepInstallPrompt } from './platform/install';
+import { registerServiceWorker } from './platform/service_worker';
 
 // Only the browser-test build has the bridge; the production build folds this away.
 if (import.meta.env.MODE === 'e2e') {

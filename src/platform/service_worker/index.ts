@@ -1,2 +1,1 @@
-export * from './install_prompt';
 export * from './service_worker';

@@ -1,6 +1,6 @@
 import GetApp from '@mui/icons-material/GetApp';
 import Button from '@mui/material/Button';
-import { installAvailable, promptInstall } from '../service_worker';
+import { installAvailable, promptInstall } from '../install';
 import { useObservedValue } from './use_observed_value';
 
 /**

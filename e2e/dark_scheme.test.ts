@@ -53,3 +53,20 @@ test('in the dark scheme the intro, the splash and the map keep readable texts',
   await expect(title).toBeVisible();
   expect(await contrastOf(title)).toBeGreaterThanOrEqual(readable);
 });
+
+test('in the dark scheme a dialog over the map keeps readable texts', async ({ page, context }) => {
+  await grantPosition(context);
+  await openWithState(page, { invitationSeen: false });
+  const dialog = page.getByRole('dialog', { name: 'Korisnički nalog' });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  for (const text of [
+    dialog.getByRole('heading', { name: 'Korisnički nalog' }),
+    dialog.getByText('Napravite nalog na našoj aplikaciji', { exact: false }),
+    dialog.getByRole('button', { name: 'Nastavi' }),
+  ]) {
+    await expect(text).toBeVisible();
+    expect(await contrastOf(text)).toBeGreaterThanOrEqual(readable);
+  }
+  if (process.env.SHOTS_DIR)
+    await page.screenshot({ path: `${process.env.SHOTS_DIR}/dark_dialog.png` });
+});

@@ -92,7 +92,7 @@ function useStoreMarkers(
   redraws: MarkerRedraws,
   map: L.Map | undefined,
 ): readonly MapMarker[] {
-  const lists = useMapLists(redraws);
+  const lists = useMapLists();
   const stores = lists?.stores;
   const centers = lists?.centers;
   const mapRef = useRef(map);
@@ -122,7 +122,7 @@ export function MapPage() {
   const navigator = useNavigator();
   const pulse = usePulse();
   const [mapController] = useState(() => new MapController());
-  const [redraws] = useState(() => new MarkerRedraws());
+  const [redraws] = useState(() => new MarkerRedraws(mapBloc.distanceUpdates));
   const activeFilter = useStream(mapBloc.activeFilter);
   const [zoom, setZoom] = useState(userZoom);
   const [locating, setLocating] = useState(false);

@@ -1,4 +1,6 @@
 import type { RuntimeCaching } from 'workbox-build';
+
+type WorkboxPlugin = NonNullable<NonNullable<RuntimeCaching['options']>['plugins']>[number];
 import { apiRoutes, type ApiRoute } from './src/network/api_routes';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -22,6 +24,36 @@ function tilePattern(xyzTemplate: string | undefined): RegExp {
   return new RegExp(`^(?:${standIn}${xyz === undefined ? '' : `|${xyz}`})`);
 }
 
+interface WindowClients {
+  readonly clients: {
+    matchAll(options: { type: 'window' }): Promise<{ postMessage(message: unknown): void }[]>;
+  };
+}
+
+/**
+ * Tells the open pages whether the catalogue's last answer came fresh or from the cache, so
+ * they can say that what they show may be old. Workbox copies these functions into the worker
+ * as source text: they may use nothing from this module, hence the literal message types.
+ */
+const announceSource: WorkboxPlugin = {
+  fetchDidSucceed: async ({ response }) => {
+    const pages = await (globalThis as unknown as WindowClients).clients.matchAll({
+      type: 'window',
+    });
+    for (const page of pages) page.postMessage({ type: 'marvuna:catalogue-fresh' });
+    return response;
+  },
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    if (cachedResponse !== undefined && cachedResponse !== null) {
+      const pages = await (globalThis as unknown as WindowClients).clients.matchAll({
+        type: 'window',
+      });
+      for (const page of pages) page.postMessage({ type: 'marvuna:catalogue-saved' });
+    }
+    return cachedResponse;
+  },
+};
+
 /**
  * What the service worker keeps beyond the app shell: the catalogue network first with a
  * short wait (fresh with a connection, the last answer without one), the tiles seen (bounded
@@ -38,6 +70,7 @@ export function runtimeCaching(xyzTemplate: string | undefined): RuntimeCaching[
         networkTimeoutSeconds: 4,
         expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 },
         cacheableResponse: { statuses: [200] },
+        plugins: [announceSource],
       },
     },
     {

@@ -36,17 +36,9 @@ test('in the dark scheme the intro, the splash and the map keep readable texts',
     await expect(text).toBeVisible();
     expect(await contrastOf(text)).toBeGreaterThanOrEqual(readable);
   }
-  await context.setOffline(true);
-  const note = page.getByText('Nema konekcije — prikazani su sačuvani podaci.');
-  await expect(note).toBeVisible();
-  expect(await contrastOf(note)).toBeGreaterThanOrEqual(readable);
   const credit = page.getByText('Zamenska mapa (nije prava karta)');
   await expect(credit).toBeVisible();
   expect(await contrastOf(credit)).toBeGreaterThanOrEqual(readable);
-  if (process.env.SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.SHOTS_DIR}/dark_map.png` });
-  await context.setOffline(false);
-  await expect(note).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Info' }).click();
   const title = page.getByRole('heading', { name: 'Info' });

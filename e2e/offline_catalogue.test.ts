@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { registerConsumer } from './support/accounts';
 import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { contrastOf, readable } from './support/contrast';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -102,11 +103,23 @@ test('after one online start the app starts offline with the catalogue it saw', 
   if (process.env.SHOTS_DIR) {
     await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_map.png` });
   }
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    expect(await contrastOf(page.getByText(offlineNote))).toBeGreaterThanOrEqual(readable);
+  }
+  if (process.env.SHOTS_DIR) {
+    await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_map_dark.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
   await expect(page.locator('[data-page="store-list"]')).toBeVisible();
   await expect(page.getByText(offlineNote)).toBeVisible();
 
+  // Back online, the next fresh answer takes the note away.
   await context.setOffline(false);
+  await page.reload();
+  await expectMapPage(page);
+  await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(offlineNote)).toHaveCount(0);
 });

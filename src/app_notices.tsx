@@ -2,14 +2,18 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { online } from './platform/connectivity';
+import { savedDataShown } from './platform/connectivity';
 import { applyUpdate, updateAvailable } from './platform/service_worker';
 import { useObservedValue } from './platform/views';
 
-/** Without a network the screens show what the service worker kept; this says so, quietly. */
+/**
+ * When the catalogue came from the service worker's cache (no network, or one too slow), the
+ * screens show what it kept; this says so, quietly. Offline with nothing kept, the start-up
+ * screen says it itself.
+ */
 function OfflineNote() {
-  const connected = useObservedValue(online, true);
-  if (connected) return null;
+  const saved = useObservedValue(savedDataShown, false);
+  if (!saved) return null;
   return (
     <Paper
       role="status"

@@ -10,6 +10,7 @@ import '@fontsource/raleway/latin-700.css';
 import '@fontsource/raleway/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { watchCatalogueSource } from './platform/connectivity';
 import { keepInstallPrompt } from './platform/install';
 import { registerServiceWorker } from './platform/service_worker';
 
@@ -19,8 +20,10 @@ if (import.meta.env.MODE === 'e2e') {
   installPrefsHooks();
 }
 
-// Before anything renders, so the browser's install offer waits for the user's choice.
+// Before anything renders or loads: the install offer waits for the user's choice, and no word
+// of the worker on saved data is missed.
 keepInstallPrompt();
+watchCatalogueSource();
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');

@@ -1,4 +1,5 @@
-import { defer, fromEvent, map, merge, type Observable, of, startWith } from 'rxjs';
+import { combineLatest, defer, fromEvent, map, merge, type Observable, of, startWith } from 'rxjs';
+import { savedDataShown } from './saved_data';
 
 /**
  * Whether the device has a network, as the browser reports it: false means answers can only
@@ -11,4 +12,9 @@ export const online: Observable<boolean> = defer(() =>
         map(() => navigator.onLine),
         startWith(navigator.onLine),
       ),
+);
+
+/** Without a network, or with answers coming from the cache since it failed: no connection. */
+export const connectionLost: Observable<boolean> = combineLatest([online, savedDataShown]).pipe(
+  map(([connected, saved]) => !connected || saved),
 );

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { online } from '../connectivity';
+import { connectionLost } from '../connectivity';
 import { useObservedValue } from './use_observed_value';
 
 /**
@@ -7,8 +7,8 @@ import { useObservedValue } from './use_observed_value';
  * loading, and this says why.
  */
 export function NoConnectionLine() {
-  const connected = useObservedValue(online, true);
-  if (connected) return null;
+  const lost = useObservedValue(connectionLost, false);
+  if (!lost) return null;
   return (
     <Typography
       role="status"

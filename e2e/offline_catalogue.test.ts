@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { registerConsumer } from './support/accounts';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
 import { contrastOf, readable } from './support/contrast';
+import { removeDataDir, startServer } from './support/server';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -122,4 +123,31 @@ test('after one online start the app starts offline with the catalogue it saw', 
   await expectMapPage(page);
   await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(offlineNote)).toHaveCount(0);
+});
+
+test('with a network but no answer from the server, the saved catalogue is shown and said to be', async ({
+  page,
+  context,
+}) => {
+  const own = await startServer(ownServerPort(4));
+  try {
+    await grantPosition(context);
+    await openWithState(page, {}, own.url);
+    await workerInControl(page);
+    await page.reload();
+    const clusters = page.locator('[data-kind="cluster"], [data-kind="marker"]');
+    await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(offlineNote)).toHaveCount(0);
+
+    // The browser still reports a network: only the worker knows the answers are old.
+    await own.stop();
+    await page.reload();
+    await expectMapPage(page);
+    await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await expect(page.getByText(offlineNote)).toBeVisible();
+  } finally {
+    await own.stop();
+    removeDataDir(own.dataDir);
+  }
 });

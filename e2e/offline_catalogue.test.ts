@@ -64,11 +64,7 @@ test('after one online start the app starts offline with the catalogue it saw', 
       '/api/promo/get-promoted-store-urls',
     ]),
   );
-  expect(
-    Object.values(before)
-      .flat()
-      .some((url) => url.includes('/styles/v1/')),
-  ).toBe(true);
+  expect((before.tiles ?? []).some((url) => url.includes('/styles/v1/'))).toBe(true);
 
   await context.setOffline(true);
   await page.reload();

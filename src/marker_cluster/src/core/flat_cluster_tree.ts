@@ -69,6 +69,10 @@ export function buildFlatClusterTree(
   return new FlatTreeBuilder(points, map, settings).build();
 }
 
+// Every index read stays within the sizes set above. Its `??` default (`noNode`, NaN for
+// coordinates) ends a walk and matches nothing; written in place, it compiles away, while a
+// helper function for it used up the inlining budget of the hot loops and doubled build times.
+
 /** `holder` marks of a marker at the current zoom, besides the cluster that holds it. */
 const alone = -1;
 const takenAbove = -2;
@@ -152,13 +156,14 @@ class FlatTreeBuilder {
     this.markerY = new Float64Array(n);
     this.latitudes = new Float64Array(n);
     this.longitudes = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      const point = points[i];
+    let i = 0;
+    for (const point of points) {
       const p = map.project(point, this.maxZoom);
       this.markerX[i] = p.x;
       this.markerY[i] = p.y;
       this.latitudes[i] = point.latitude;
       this.longitudes[i] = point.longitude;
+      i++;
     }
     const clusters = 16 + n;
     this.parent = new Int32Array(n + clusters).fill(noNode);
@@ -196,11 +201,17 @@ class FlatTreeBuilder {
     while (a < input.arrivalCount || k < input.newsCount) {
       if (
         k === input.newsCount ||
-        (a < input.arrivalCount && input.arrivals[a] < input.newsStep[k])
+        (a < input.arrivalCount && (input.arrivals[a] ?? noNode) < (input.newsStep[k] ?? noNode))
       ) {
-        this.arrive(input.arrivals[a++], zoom, scale);
+        this.arrive(input.arrivals[a++] ?? noNode, zoom, scale);
       } else {
-        this.hearNews(input.newsStep[k], input.newsMarker[k], input.newsChild[k], zoom, scale);
+        this.hearNews(
+          input.newsStep[k] ?? noNode,
+          input.newsMarker[k] ?? noNode,
+          input.newsChild[k] ?? noNode,
+          zoom,
+          scale,
+        );
         k++;
       }
     }
@@ -208,7 +219,7 @@ class FlatTreeBuilder {
     this.clustersOfZoom.set(zoom, [from, this.clusterCount]);
     const lone: number[] = [];
     for (let i = 0; i < output.arrivalCount; i++) {
-      const marker = output.arrivals[i];
+      const marker = output.arrivals[i] ?? noNode;
       if (this.holder[marker] === alone) lone.push(marker);
     }
     this.loneOfZoom.set(zoom, Int32Array.from(lone));
@@ -219,8 +230,8 @@ class FlatTreeBuilder {
   /** A marker reaching this zoom, at its own step of the insertion. */
   private arrive(marker: number, zoom: number, scale: number): void {
     const { grid, holder } = this;
-    const x = this.markerX[marker] * scale;
-    const y = this.markerY[marker] * scale;
+    const x = (this.markerX[marker] ?? NaN) * scale;
+    const y = (this.markerY[marker] ?? NaN) * scale;
     grid.locate(x, y);
 
     const closest = grid.nearestCluster(x, y);
@@ -234,8 +245,8 @@ class FlatTreeBuilder {
     if (closestMarker !== noNode) {
       grid.removeLone(closestMarker);
       const bounds = new GeoBounds();
-      bounds.extendBy(this.latitudes[closestMarker], this.longitudes[closestMarker]);
-      bounds.extendBy(this.latitudes[marker], this.longitudes[marker]);
+      bounds.extendBy(this.latitudes[closestMarker] ?? NaN, this.longitudes[closestMarker] ?? NaN);
+      bounds.extendBy(this.latitudes[marker] ?? NaN, this.longitudes[marker] ?? NaN);
       const centre = this.map.project(projectedCentre(this.map, bounds) as GeoPoint, zoom);
       const cluster = this.createCluster(zoom, centre.x, centre.y);
       this.adoptMarker(cluster, closestMarker);
@@ -254,15 +265,15 @@ class FlatTreeBuilder {
 
   /** News from the zoom above: at `step`, `marker` went into the cluster `child` stands for. */
   private hearNews(step: number, marker: number, child: number, zoom: number, scale: number): void {
-    const holder = this.holder[marker];
+    const holder = this.holder[marker] ?? noNode;
     if (holder !== alone) {
       this.adoptCluster(holder, child);
       return;
     }
     // Alone here too: a one-child link at the marker's own position, and the news goes down.
     this.grid.removeLone(marker);
-    const x = this.markerX[marker] * scale;
-    const y = this.markerY[marker] * scale;
+    const x = (this.markerX[marker] ?? NaN) * scale;
+    const y = (this.markerY[marker] ?? NaN) * scale;
     const link = this.createCluster(zoom, x, y);
     this.adoptCluster(link, child);
     this.grid.addClusterAtLone(link, marker, x, y);
@@ -278,11 +289,11 @@ class FlatTreeBuilder {
     while (a < input.arrivalCount || k < input.newsCount) {
       if (
         k === input.newsCount ||
-        (a < input.arrivalCount && input.arrivals[a] < input.newsStep[k])
+        (a < input.arrivalCount && (input.arrivals[a] ?? noNode) < (input.newsStep[k] ?? noNode))
       ) {
-        this.adoptMarker(root, input.arrivals[a++]);
+        this.adoptMarker(root, input.arrivals[a++] ?? noNode);
       } else {
-        this.adoptCluster(root, input.newsChild[k++]);
+        this.adoptCluster(root, input.newsChild[k++] ?? noNode);
       }
     }
   }
@@ -312,7 +323,7 @@ class FlatTreeBuilder {
   private append(cluster: number, node: number): void {
     this.nextSibling[node] = noNode;
     if (this.firstChild[cluster] === noNode) this.firstChild[cluster] = node;
-    else this.nextSibling[this.lastChild[cluster]] = node;
+    else this.nextSibling[this.lastChild[cluster] ?? noNode] = node;
     this.lastChild[cluster] = node;
   }
 
@@ -350,21 +361,30 @@ class FlatTreeBuilder {
       let w = Infinity;
       let no = -Infinity;
       let e = -Infinity;
-      for (let child = firstChild[cluster]; child !== noNode; child = nextSibling[child]) {
+      for (
+        let child = firstChild[cluster] ?? noNode;
+        child !== noNode;
+        child = nextSibling[child] ?? noNode
+      ) {
         if (child < n) {
-          const latitude = latitudes[child];
-          const longitude = longitudes[child];
+          const latitude = latitudes[child] ?? NaN;
+          const longitude = longitudes[child] ?? NaN;
           if (latitude < s) s = latitude;
           if (latitude > no) no = latitude;
           if (longitude < w) w = longitude;
           if (longitude > e) e = longitude;
         } else {
           const c = child - n;
-          if (south[c] > north[c]) continue;
-          if (south[c] < s) s = south[c];
-          if (north[c] > no) no = north[c];
-          if (west[c] < w) w = west[c];
-          if (east[c] > e) e = east[c];
+          const childSouth = south[c] ?? NaN;
+          const childNorth = north[c] ?? NaN;
+          // An empty box (a cluster without markers) leaves the parent's as it is.
+          if (childSouth > childNorth) continue;
+          const childWest = west[c] ?? NaN;
+          const childEast = east[c] ?? NaN;
+          if (childSouth < s) s = childSouth;
+          if (childNorth > no) no = childNorth;
+          if (childWest < w) w = childWest;
+          if (childEast > e) e = childEast;
         }
       }
       south[cluster] = s;

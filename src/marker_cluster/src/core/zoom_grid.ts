@@ -36,6 +36,10 @@ const none = -1;
 // objects equally near, the one stored first wins, and the store order of lone markers is their
 // number, that of clusters their slot. Indices that are no int32 (non-finite points, a cell
 // size of 0) go through a map to cells after the hashed part.
+//
+// Index reads default to `none` for ints and NaN for floats: never reached, but either ends a
+// list walk (slots and markers are >= 0) and is never the nearest. See flat_cluster_tree.ts on
+// why the defaults are written in place.
 const intsPerCell = 4;
 const loneHeadAt = 2;
 const clusterHeadAt = 3;
@@ -151,12 +155,12 @@ export class ZoomGrid {
     let closest = none;
     let closestCell = none;
     for (let k = 0; k < 9; k++) {
-      const cell = around[k];
+      const cell = around[k] ?? none;
       if (cell === none) continue;
-      for (let slot = cells[cell * intsPerCell + clusterHeadAt] - 1; slot >= 0;) {
+      for (let slot = (cells[cell * intsPerCell + clusterHeadAt] ?? none) - 1; slot >= 0;) {
         const at = slot * recordWidth;
-        const dx = clusters[at] - x;
-        const dy = clusters[at + 1] - y;
+        const dx = (clusters[at] ?? NaN) - x;
+        const dy = (clusters[at + 1] ?? NaN) - y;
         const distance = dx * dx + dy * dy;
         if (
           distance < closestDistanceSquared ||
@@ -167,10 +171,10 @@ export class ZoomGrid {
           closest = slot;
           closestCell = k;
         }
-        slot = clusters[at + 2];
+        slot = clusters[at + 2] ?? NaN;
       }
     }
-    return closest === none ? none : clusters[closest * recordWidth + 3];
+    return closest === none ? none : (clusters[closest * recordWidth + 3] ?? NaN);
   }
 
   /** The lone marker nearest to the located point within `cellSize`, or `none`. */
@@ -180,12 +184,12 @@ export class ZoomGrid {
     let closest = none;
     let closestCell = none;
     for (let k = 0; k < 9; k++) {
-      const cell = around[k];
+      const cell = around[k] ?? none;
       if (cell === none) continue;
-      for (let marker = cells[cell * intsPerCell + loneHeadAt] - 1; marker !== none;) {
+      for (let marker = (cells[cell * intsPerCell + loneHeadAt] ?? none) - 1; marker >= 0;) {
         const at = marker * recordWidth;
-        const dx = lone[at] - x;
-        const dy = lone[at + 1] - y;
+        const dx = (lone[at] ?? NaN) - x;
+        const dy = (lone[at + 1] ?? NaN) - y;
         const distance = dx * dx + dy * dy;
         if (
           distance < closestDistanceSquared ||
@@ -196,7 +200,7 @@ export class ZoomGrid {
           closest = marker;
           closestCell = k;
         }
-        marker = lone[at + 2];
+        marker = lone[at + 2] ?? NaN;
       }
     }
     return closest;
@@ -204,13 +208,13 @@ export class ZoomGrid {
 
   /** Stores a lone marker at the located point, in its cell. */
   addLone(marker: number, x: number, y: number): void {
-    let cell = this.around[4];
+    let cell = this.around[4] ?? none;
     if (cell === none) {
       cell = this.createCell(this.centreX, this.centreY);
       this.around[4] = cell;
     }
     const at = cell * intsPerCell + loneHeadAt;
-    const head = this.cells[at] - 1;
+    const head = (this.cells[at] ?? none) - 1;
     const record = marker * recordWidth;
     this.lone[record] = x;
     this.lone[record + 1] = y;
@@ -224,10 +228,13 @@ export class ZoomGrid {
   /** Takes a lone marker out. */
   removeLone(marker: number): void {
     const lone = this.lone;
-    const previous = lone[marker * recordWidth + 3];
-    const next = lone[marker * recordWidth + 2];
-    if (previous === none) this.cells[this.loneCell[marker] * intsPerCell + loneHeadAt] = next + 1;
-    else lone[previous * recordWidth + 2] = next;
+    const previous = lone[marker * recordWidth + 3] ?? NaN;
+    const next = lone[marker * recordWidth + 2] ?? NaN;
+    if (previous === none) {
+      this.cells[(this.loneCell[marker] ?? none) * intsPerCell + loneHeadAt] = next + 1;
+    } else {
+      lone[previous * recordWidth + 2] = next;
+    }
     if (next !== none) lone[next * recordWidth + 3] = previous;
   }
 
@@ -242,7 +249,7 @@ export class ZoomGrid {
 
   /** Stores a cluster where a lone marker stood, in that marker's cell. */
   addClusterAtLone(node: number, marker: number, x: number, y: number): void {
-    this.appendCluster(this.loneCell[marker], node, x, y);
+    this.appendCluster(this.loneCell[marker] ?? none, node, x, y);
   }
 
   private appendCluster(cell: number, node: number, x: number, y: number): void {
@@ -253,7 +260,7 @@ export class ZoomGrid {
     this.clusters[record + 3] = node;
     const at = cell * intsPerCell + clusterHeadAt;
     // A used cell without clusters holds -1 here, which leaves -2: no slot either.
-    const head = this.cells[at] - 1;
+    const head = (this.cells[at] ?? none) - 1;
     this.clusters[record + 2] = head < 0 ? none : head;
     this.cells[at] = slot + 1;
   }

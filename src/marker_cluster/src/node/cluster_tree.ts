@@ -92,20 +92,39 @@ export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
       const k = step === flat.clusterCount ? 0 : step;
       // Sized once: growing by push would allocate several times the room most clusters need.
       let count = 0;
-      for (let child = flat.firstChild[k]; child !== noNode; child = flat.nextSibling[child]) {
+      for (
+        let child = flat.firstChild[k] ?? noNode;
+        child !== noNode;
+        child = flat.nextSibling[child] ?? noNode
+      ) {
         count++;
       }
       const children: ClusterChild<M>[] = new Array<ClusterChild<M>>(count);
       let at = 0;
-      for (let child = flat.firstChild[k]; child !== noNode; child = flat.nextSibling[child]) {
-        children[at++] = child < n ? markerNodes[child] : clusterNodes[child - n];
+      for (
+        let child = flat.firstChild[k] ?? noNode;
+        child !== noNode;
+        child = flat.nextSibling[child] ?? noNode
+      ) {
+        children[at++] =
+          child < n ? builtNode(markerNodes, child) : builtNode(clusterNodes, child - n);
       }
-      const bounds = GeoBounds.fromEdges(flat.south[k], flat.west[k], flat.north[k], flat.east[k]);
-      const cluster = new MarkerClusterNode<M>(flat.clusterZoom[k], this.map, children, bounds);
+      const bounds = GeoBounds.fromEdges(
+        flat.south[k] ?? NaN,
+        flat.west[k] ?? NaN,
+        flat.north[k] ?? NaN,
+        flat.east[k] ?? NaN,
+      );
+      const cluster = new MarkerClusterNode<M>(
+        flat.clusterZoom[k] ?? NaN,
+        this.map,
+        children,
+        bounds,
+      );
       for (const child of children) child.parent = cluster;
       clusterNodes[k] = cluster;
     }
-    this.rootCluster = clusterNodes[0];
+    this.rootCluster = builtNode(clusterNodes, 0);
     this.built = { flat, markerNodes, clusterNodes };
     this.grids = undefined;
   }
@@ -124,17 +143,27 @@ export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
       const { flat, markerNodes, clusterNodes } = built;
       const [from, to] = flat.clustersOfZoom.get(zoom) ?? [0, 0];
       for (let k = from; k < to; k++) {
-        clusterGrid.addObject(clusterNodes[k], { x: flat.clusterX[k], y: flat.clusterY[k] });
+        clusterGrid.addObject(builtNode(clusterNodes, k), {
+          x: flat.clusterX[k] ?? NaN,
+          y: flat.clusterY[k] ?? NaN,
+        });
       }
       const scale = 2 ** (zoom - this.maxZoom);
       for (const marker of flat.loneOfZoom.get(zoom) ?? []) {
-        loneGrid.addObject(markerNodes[marker], {
-          x: flat.markerX[marker] * scale,
-          y: flat.markerY[marker] * scale,
+        loneGrid.addObject(builtNode(markerNodes, marker), {
+          x: (flat.markerX[marker] ?? NaN) * scale,
+          y: (flat.markerY[marker] ?? NaN) * scale,
         });
       }
     }
     this.grids = { clusters, unclustered };
     return this.grids;
   }
+}
+
+/** A node the build made; the flat tree numbers only those, children before their parent. */
+function builtNode<T>(nodes: readonly T[], index: number): T {
+  const node = nodes[index];
+  if (node === undefined) throw new Error(`The built tree has no node ${index}`);
+  return node;
 }

@@ -65,8 +65,9 @@ function expectSameTree(points: readonly GeoPoint[], settings: ClusterTreeSettin
 /** The city with some shops listed twice (a fresh point at the same spot), later or at once. */
 function withRepeats(points: readonly GeoPoint[], seed: number): GeoPoint[] {
   const repeated = [...points];
-  for (let i = seed % 5; i < points.length; i += 7) {
-    const copy = new GeoPoint(points[i].latitude, points[i].longitude);
+  for (const [i, point] of points.entries()) {
+    if (i % 7 !== seed % 5) continue;
+    const copy = new GeoPoint(point.latitude, point.longitude);
     repeated.splice(i % 3 === 0 ? i + 1 : repeated.length - (i % 11), 0, copy);
   }
   return repeated;

@@ -21,6 +21,7 @@ export default tseslint.config(
       'data',
       'node_modules',
       'test-results',
+      'test-results-*',
       'playwright-report',
       'coverage',
     ],

@@ -1,6 +1,8 @@
 import { BlocProvider } from '../bloc_setup/bloc_provider';
+import { InfoFeedBloc } from '../info_feed/bloc/info_feed_bloc';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
+import { StoreListBloc } from '../store_list/bloc/store_list_bloc';
 import { fullscreenDialogRoute, lazyPage, pageRoute, type Route } from '../platform/navigator';
 import { MapBloc, mapBloc } from './bloc/map_bloc';
 
@@ -19,16 +21,29 @@ export function filterRoute(): Route {
   ));
 }
 
+const StoreListFrame = lazyPage(() =>
+  import('../store_list/store_list_frame').then((module) => module.StoreListFrame),
+);
+
+const InfoFeedPage = lazyPage(() =>
+  import('../info_feed/info_feed_page').then((module) => module.InfoFeedPage),
+);
+
+/** Each opening gets a new BLoC; the lists themselves come from the long-lived repository. */
 export function storeListRoute(): Route {
-  return pageRoute(() => <PlaceholderPage title="Prodavnice" standsFor="store-list" />, {
-    transition: 'slideUp',
-  });
+  const bloc = new StoreListBloc();
+  return pageRoute(
+    () => <BlocProvider type={StoreListBloc} bloc={bloc} child={<StoreListFrame />} />,
+    { transition: 'slideUp' },
+  );
 }
 
 export function infoFeedRoute(): Route {
-  return pageRoute(() => <PlaceholderPage title="Info" standsFor="info-feed" />, {
-    transition: 'slideFromLeft',
-  });
+  const bloc = new InfoFeedBloc();
+  return pageRoute(
+    () => <BlocProvider type={InfoFeedBloc} bloc={bloc} child={<InfoFeedPage />} />,
+    { transition: 'slideFromLeft' },
+  );
 }
 
 export function registrationRoute(): Route {

@@ -3,7 +3,13 @@ import { InfoFeedBloc } from '../info_feed/bloc/info_feed_bloc';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
 import { StoreListBloc } from '../store_list/bloc/store_list_bloc';
-import { fullscreenDialogRoute, lazyPage, pageRoute, type Route } from '../platform/navigator';
+import {
+  fullscreenDialogRoute,
+  lazyPage,
+  pageRoute,
+  type PageTransition,
+  type Route,
+} from '../platform/navigator';
 import { MapBloc, mapBloc } from './bloc/map_bloc';
 
 /** Loaded when a page is first opened, so the map's own download stays small. */
@@ -11,13 +17,13 @@ const PlaceholderPage = lazyPage(() =>
   import('./placeholder_page').then((module) => module.PlaceholderPage),
 );
 
+const FilterDialog = lazyPage(() =>
+  import('./filter_dialog').then((module) => module.FilterDialog),
+);
+
 export function filterRoute(): Route {
   return fullscreenDialogRoute(() => (
-    <BlocProvider
-      type={MapBloc}
-      bloc={mapBloc}
-      child={<PlaceholderPage title="Filter prodavnica" dialog standsFor="filter" />}
-    />
+    <BlocProvider type={MapBloc} bloc={mapBloc} child={<FilterDialog />} />
   ));
 }
 
@@ -46,16 +52,21 @@ export function infoFeedRoute(): Route {
   );
 }
 
-export function registrationRoute(): Route {
-  return pageRoute(() => <PlaceholderPage title="Profil" standsFor="registration" />, {
-    transition: 'slideFromRight',
-  });
+const RegistrationPage = lazyPage(() =>
+  import('../registration/registration_page').then((module) => module.RegistrationPage),
+);
+
+const ProfilePage = lazyPage(() =>
+  import('../profile/profile_page').then((module) => module.ProfilePage),
+);
+
+/** From the map the account pages slide in from the right; in each other's place, the default. */
+export function registrationRoute(transition: PageTransition = 'slideFromRight'): Route {
+  return pageRoute(() => <RegistrationPage />, { transition });
 }
 
-export function profileRoute(): Route {
-  return pageRoute(() => <PlaceholderPage title="Profil" standsFor="profile" />, {
-    transition: 'slideFromRight',
-  });
+export function profileRoute(transition: PageTransition = 'slideFromRight'): Route {
+  return pageRoute(() => <ProfilePage />, { transition });
 }
 
 export function storeDetailsRoute(store: Store): Route {

@@ -11,11 +11,7 @@ import {
   type Route,
 } from '../platform/navigator';
 import { MapBloc, mapBloc } from './bloc/map_bloc';
-
-/** Loaded when a page is first opened, so the map's own download stays small. */
-const PlaceholderPage = lazyPage(() =>
-  import('./placeholder_page').then((module) => module.PlaceholderPage),
-);
+import { centerPath, infoFeedPath, storePath } from './page_paths';
 
 const FilterDialog = lazyPage(() =>
   import('./filter_dialog').then((module) => module.FilterDialog),
@@ -48,7 +44,7 @@ export function infoFeedRoute(): Route {
   const bloc = new InfoFeedBloc();
   return pageRoute(
     () => <BlocProvider type={InfoFeedBloc} bloc={bloc} child={<InfoFeedPage />} />,
-    { transition: 'slideFromLeft' },
+    { transition: 'slideFromLeft', path: infoFeedPath },
   );
 }
 
@@ -69,12 +65,22 @@ export function profileRoute(transition: PageTransition = 'slideFromRight'): Rou
   return pageRoute(() => <ProfilePage />, { transition });
 }
 
+const StoreDetailsPage = lazyPage(() =>
+  import('../store_details/store_details_page').then((module) => module.StoreDetailsPage),
+);
+
+const ShoppingCenterDetails = lazyPage(() =>
+  import('../shopping_center_details/shopping_center_details').then(
+    (module) => module.ShoppingCenterDetails,
+  ),
+);
+
 export function storeDetailsRoute(store: Store): Route {
-  return pageRoute(() => <PlaceholderPage title={store.name ?? ''} standsFor="store-details" />);
+  return pageRoute(() => <StoreDetailsPage store={store} />, { path: storePath(store.id) });
 }
 
 export function shoppingCenterDetailsRoute(center: ShoppingCenter): Route {
-  return pageRoute(() => (
-    <PlaceholderPage title={center.name ?? ''} standsFor="shopping-center-details" />
-  ));
+  return pageRoute(() => <ShoppingCenterDetails shoppingCenter={center} />, {
+    path: centerPath(center.id),
+  });
 }

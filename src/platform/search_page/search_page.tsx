@@ -132,7 +132,12 @@ function SearchPage<T>({ delegate, session }: SearchPageProps<T>) {
               autoComplete: 'off',
               onKeyDown: onFieldKey,
             }}
-            sx={{ flex: 1, fontSize: 18 }}
+            // The delegate's actions clear the query; the browser's own cross would be a second.
+            sx={{
+              flex: 1,
+              fontSize: 18,
+              '& input::-webkit-search-cancel-button': { display: 'none' },
+            }}
           />
           {delegate.buildActions()}
         </Toolbar>

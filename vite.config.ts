@@ -14,7 +14,7 @@ export default defineConfig({
       includeAssets: ['icons/*.png', 'assets/*', '*.png'],
       workbox: {
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/styles\//],
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/styles\//, /^\/directions\//],
         globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,webmanifest}'],
         runtimeCaching: [
           {
@@ -46,6 +46,7 @@ export default defineConfig({
       '/api': backend,
       '/media': backend,
       '/styles': backend,
+      '/directions': backend,
     },
   },
 });

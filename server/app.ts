@@ -1,7 +1,7 @@
 /**
- * Builds the whole server on one port: the API, the built app, the media and the stand-in
- * tiles. Opening the app opens (and migrates, and on first start seeds) the database in
- * DATA_DIR; closing the app closes it.
+ * Builds the whole server on one port: the API, the built app, the media, and the stand-in
+ * tiles and directions. Opening the app opens (and migrates, and on first start seeds) the
+ * database in DATA_DIR; closing the app closes it.
  */
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -19,6 +19,7 @@ import { openDatabase } from './db/database';
 import { seedDemoCity } from './demo/seed_demo_city';
 import { registerErrorAnswers } from './http/error_answers';
 import { registerSecurityHeaders } from './http/security_headers';
+import { registerStandInDirections } from './http/stand_in_directions';
 import { registerStandInTiles } from './http/stand_in_tiles';
 import { registerStaticFiles } from './http/static_files';
 
@@ -59,6 +60,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       scryptLogN: config.scryptLogN,
     });
     registerStandInTiles(app);
+    registerStandInDirections(app);
     await registerStaticFiles(app, config.staticDir, mediaDir);
     await app.ready();
   } catch (error) {

@@ -4,8 +4,12 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useMemo, useRef, type CSSProperties } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import {
+  TransformComponent,
+  TransformWrapper,
+  type ReactZoomPanPinchRef,
+} from 'react-zoom-pan-pinch';
 import { pageRoute, useNavigator, type Route } from '../platform/navigator';
 
 interface ImageCarouselProps {
@@ -32,6 +36,10 @@ const imageStyle: CSSProperties = {
 };
 
 const maxZoom = 4;
+const doubleTapScale = 2;
+const zoomMs = 200;
+const doubleTapMs = 300;
+const doubleTapSlop = 40;
 
 /** One image, fitted at first; a pinch or a double tap zooms in, a second double tap back. */
 function ZoomableImage({
@@ -43,25 +51,55 @@ function ZoomableImage({
   alt: string;
   onZoomChange: (zoomed: boolean) => void;
 }) {
+  const [zoomed, setZoomed] = useState(false);
+  // The zoomer may keep the first handlers it was given, so they read the latest state here.
+  const zoomedNow = useRef(false);
+  const controls = useRef<ReactZoomPanPinchRef>(null);
+  const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
+  // Two taps close in time and place toggle, for fingers and mice alike; the zoomer's own
+  // touch detection misses taps that the pager sees first, and the browser's click count
+  // does not restart reliably after a zoom.
+  const toggleZoom = (event: MouseEvent) => {
+    const zoomer = controls.current;
+    const previous = lastTap.current;
+    const tap = { at: event.timeStamp, x: event.clientX, y: event.clientY };
+    const isDoubleTap =
+      previous !== undefined &&
+      tap.at - previous.at < doubleTapMs &&
+      Math.hypot(tap.x - previous.x, tap.y - previous.y) < doubleTapSlop;
+    lastTap.current = isDoubleTap ? undefined : tap;
+    if (zoomer === null || !isDoubleTap) return;
+    if (zoomedNow.current) void zoomer.resetTransform(zoomMs);
+    else void zoomer.zoomToPoint(doubleTapScale, event.clientX, event.clientY, zoomMs);
+  };
   return (
     <TransformWrapper
+      ref={controls}
       minScale={1}
       maxScale={maxZoom}
-      doubleClick={{ mode: 'toggle', step: 1 }}
+      doubleClick={{ disabled: true }}
       wheel={{ disabled: true }}
-      onTransform={(_, state) => onZoomChange(state.scale > 1.01)}
+      onTransform={(_, state) => {
+        const isZoomed = state.scale > 1.01;
+        if (isZoomed === zoomedNow.current) return;
+        zoomedNow.current = isZoomed;
+        setZoomed(isZoomed);
+        onZoomChange(isZoomed);
+      }}
     >
-      {({ state }) => (
-        <TransformComponent wrapperStyle={fullSize} contentStyle={fullSize}>
-          <img
-            src={url}
-            alt={alt}
-            draggable={false}
-            style={imageStyle}
-            data-zoomed={state.scale > 1.01 ? '' : undefined}
-          />
-        </TransformComponent>
-      )}
+      <TransformComponent
+        wrapperStyle={fullSize}
+        contentStyle={fullSize}
+        wrapperProps={{ onClick: toggleZoom }}
+      >
+        <img
+          src={url}
+          alt={alt}
+          draggable={false}
+          style={imageStyle}
+          data-zoomed={zoomed ? '' : undefined}
+        />
+      </TransformComponent>
     </TransformWrapper>
   );
 }

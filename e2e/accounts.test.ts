@@ -35,7 +35,7 @@ interface Account {
 }
 
 /** An account made straight through the API, not signed in on the page. */
-async function apiAccount(): Promise<Account> {
+async function apiAccountWithToken(): Promise<Account> {
   const email = newEmail();
   const answer = await fetch(`${server.url}/api/accounts/register-consumer/`, {
     method: 'POST',
@@ -45,6 +45,10 @@ async function apiAccount(): Promise<Account> {
   expect(answer.status).toBe(200);
   const json = (await answer.json()) as { consumer: { id: number }; token: string };
   return { id: json.consumer.id, email, token: json.token };
+}
+
+async function apiAccount(): Promise<string> {
+  return (await apiAccountWithToken()).email;
 }
 
 async function openMap(page: Page): Promise<void> {
@@ -214,11 +218,11 @@ test.describe('registering and signing in', () => {
   test('signing out: "NE" keeps the consumer, "DA" leaves a registration page over the map', async ({
     page,
   }) => {
-    const account = await apiAccount();
+    const email = await apiAccount();
     await openRegistration(page);
-    await signIn(page, account.email);
+    await signIn(page, email);
     const profile = profilePage(page);
-    await expect(profile.getByText(account.email)).toBeVisible();
+    await expect(profile.getByText(email)).toBeVisible();
 
     await button(profile, 'Odjavi se').click();
     const confirm = page.getByRole('dialog', { name: 'Da li ste sigurni?' });
@@ -227,7 +231,7 @@ test.describe('registering and signing in', () => {
     );
     await button(confirm, 'NE').click();
     await expect(confirm).toHaveCount(0);
-    await expect(profile.getByText(account.email)).toBeVisible();
+    await expect(profile.getByText(email)).toBeVisible();
     expect(await storedText(page, 'CONSUMER_TOKEN')).toMatch(/\S/);
 
     await button(profile, 'Odjavi se').click();
@@ -244,7 +248,7 @@ test.describe('registering and signing in', () => {
   });
 
   test('refusals keep the page as it was and say why', async ({ page }) => {
-    const account = await apiAccount();
+    const email = await apiAccount();
     await openRegistration(page);
 
     // Nothing typed: the sign-in still goes out, and the backend refuses it.
@@ -252,15 +256,15 @@ test.describe('registering and signing in', () => {
     await button(page, 'Prijavi se').click();
     await expectError(page, 'Neispravni korisnički podaci.');
 
-    await field(page, 'E-mail').fill(account.email);
+    await field(page, 'E-mail').fill(email);
     await field(page, 'Lozinka').fill('pogrešna lozinka');
     await button(page, 'Prijavi se').click();
     await expectError(page, 'Neispravni korisnički podaci.');
-    await expect(field(page, 'E-mail')).toHaveValue(account.email);
+    await expect(field(page, 'E-mail')).toHaveValue(email);
     await expect(field(page, 'Lozinka')).toHaveValue('pogrešna lozinka');
 
     await button(page, 'Napravi novi nalog').click();
-    await fillRegistration(page, 'Drugi Korisnik', account.email);
+    await fillRegistration(page, 'Drugi Korisnik', email);
     await button(page, 'Registruj se').click();
     await expectError(page, 'Korisnik već postoji.');
     await expect(field(page, 'Ime i prezime')).toHaveValue('Drugi Korisnik');
@@ -268,7 +272,7 @@ test.describe('registering and signing in', () => {
   });
 
   test('a backend that cannot be reached or fails is no fault of the user', async ({ page }) => {
-    const account = await apiAccount();
+    const email = await apiAccount();
     await openRegistration(page);
     await page.route('**/api/accounts/register-consumer/', (route) => route.abort('failed'));
     await fillRegistration(page, 'Ana Anić', newEmail());
@@ -278,13 +282,13 @@ test.describe('registering and signing in', () => {
     await page.route('**/api/accounts/login-consumer/', (route) =>
       route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
     );
-    await signIn(page, account.email);
+    await signIn(page, email);
     await expectError(page, 'Neuspešna konekcija!');
     await expect(registrationPage(page)).toBeVisible();
 
     await page.unroute('**/api/accounts/login-consumer/');
     await button(page, 'Prijavi se').click();
-    await expect(profilePage(page).getByText(account.email)).toBeVisible();
+    await expect(profilePage(page).getByText(email)).toBeVisible();
   });
 });
 
@@ -312,24 +316,27 @@ test.describe('the profile page', () => {
     throw new Error('the demo data has no two stores with posts');
   }
 
-  async function follow(account: Account, store: StoreInfo): Promise<void> {
-    const answer = await fetch(`${server.url}/api/map-page/favorite-store-for-consumer/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `JWT ${account.token}` },
-      body: JSON.stringify({ consumer_id: account.id, store_id: store.id }),
-    });
-    expect(answer.status).toBe(200);
+  /** Follows the store with its page's own button, the page opened by its address. */
+  async function follow(page: Page, store: StoreInfo): Promise<void> {
+    await page.goto(`${server.url}/prodavnica/${store.id}`);
+    const storePage = page.locator('[data-page="store-details"]');
+    await button(storePage, 'Zaprati').click();
+    await expect(button(storePage, 'Otprati')).toHaveAttribute('aria-pressed', 'true');
   }
 
-  test('lists the followed stores and their posts; a thumbnail opens the store page', async ({
+  test('lists the stores followed on their pages, and their posts; a thumbnail opens the store', async ({
     page,
   }) => {
-    const account = await apiAccount();
+    const email = await apiAccount();
     const { stores, postIds } = await storesWithPosts();
-    for (const store of stores) await follow(account, store);
-
     await openRegistration(page);
-    await signIn(page, account.email);
+    await signIn(page, email);
+    await expect(profilePage(page).getByText('Nemate omiljene prodavnice')).toBeVisible();
+    for (const store of stores) await follow(page, store);
+
+    await page.goto(server.url);
+    await expectMapPage(page);
+    await button(menu(page), 'Profil').click();
     const strip = page.getByRole('list', { name: 'Omiljene prodavnice' });
     const thumbnails = strip.getByRole('listitem');
     await expect(thumbnails).toHaveCount(2);
@@ -352,11 +359,63 @@ test.describe('the profile page', () => {
 
     await strip.locator(`[data-store-id="${stores[1].id}"]`).click();
     const storePage = page.locator('[data-page="store-details"]');
-    await expect(storePage.getByRole('heading', { name: stores[1].name }).first()).toBeVisible();
+    await expect(button(storePage, 'Otprati')).toBeVisible();
+    await expect(storePage.getByText(stores[1].name).first()).toBeVisible();
     await page.goBack();
     await expect(storePage).toHaveCount(0);
     await expect(thumbnails).toHaveCount(2);
   });
+});
+
+test('a strip longer than the screen scrolls sideways and bounces back at its ends', async ({
+  page,
+}) => {
+  const account = await apiAccountWithToken();
+  const stores = (await (await fetch(`${server.url}/api/map-page/get-all-stores/`)).json()) as {
+    id: number;
+  }[];
+  for (const store of stores.slice(0, 12)) {
+    const answer = await fetch(`${server.url}/api/map-page/favorite-store-for-consumer/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `JWT ${account.token}` },
+      body: JSON.stringify({ consumer_id: account.id, store_id: store.id }),
+    });
+    expect(answer.status).toBe(200);
+  }
+  await openRegistration(page);
+  await signIn(page, account.email);
+  const strip = page.getByRole('list', { name: 'Omiljene prodavnice' });
+  await expect(strip.getByRole('listitem')).toHaveCount(12);
+  const box = await strip.boundingBox();
+  if (box === null) throw new Error('the strip is not on screen');
+  const y = box.y + box.height / 2;
+  const content = strip.locator('> div');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const pull = () =>
+    content.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41);
+
+  // At the start, a drag to the right pulls the row along, and it springs back on release.
+  await touch('touchStart', box.x + 40);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', box.x + 40 + step * 15);
+  expect(await pull()).toBeGreaterThan(10);
+  await touch('touchEnd', 0);
+  await expect.poll(pull).toBe(0);
+
+  // A drag to the left scrolls it; at the end a further drag pulls it the other way.
+  await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await touch('touchStart', box.x + box.width - 40);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', box.x + box.width - 40 - step * 15);
+  }
+  expect(await pull()).toBeLessThan(-10);
+  await touch('touchEnd', 0);
+  await expect.poll(pull).toBe(0);
+  expect(await strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
 });
 
 test('the account invitation\'s "Nastavi" opens the registration form', async ({ page }) => {

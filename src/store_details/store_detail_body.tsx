@@ -46,7 +46,9 @@ export function launchURL(url: string): Promise<void> {
 export function websiteLinkOptions(humanize: boolean, open: (url: string) => void): Opts {
   return {
     validate: { url: (value: string) => /^https?:\/\//i.test(value), email: false },
-    format: humanize ? (value: string) => value.replace(/^https?:\/\//i, '') : undefined,
+    format: humanize
+      ? (value: string) => value.replace(/^https?:\/\//i, '')
+      : (value: string) => value,
     render: ({ attributes, content }) => {
       const href = String(attributes.href);
       const follow = (event: MouseEvent) => {

@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { GeoPoint } from '../../models/geo_point';
 import type { DirectionsPoint, WalkingRoute } from '../../network/directions_api';
 import { accessToken, urlTemplate } from '../../registry';
@@ -58,9 +58,25 @@ export function NavigationMap({ route, position, destination, style }: Navigatio
     [route, position, destination],
   );
 
+  // The whole way first; from the first step on, the camera walks with the user.
+  const latest = useRef(position);
   useEffect(() => {
-    if (map === undefined) return;
-    map.setView([position.latitude, position.longitude], Math.max(map.getZoom(), followZoom));
+    latest.current = position;
+  }, [position]);
+  const framed = useRef(false);
+  useEffect(() => {
+    if (map === undefined || route === undefined || framed.current) return;
+    framed.current = true;
+    const points = [...route.line, latest.current].map((p): L.LatLngTuple => [
+      p.latitude,
+      p.longitude,
+    ]);
+    map.fitBounds(points, { padding: [32, 32], maxZoom: followZoom });
+  }, [map, route]);
+  const start = useRef(position);
+  useEffect(() => {
+    if (map === undefined || position === start.current) return;
+    map.panTo([position.latitude, position.longitude]);
   }, [map, position]);
 
   return (

@@ -3,7 +3,7 @@ import type { AuthorizationBloc, SignInOutcome } from '../../authorization/autho
 import { EmailValidator } from './validators/email_validator';
 import { NameValidator } from './validators/name_validator';
 import { PasswordValidator } from './validators/password_validator';
-import { validValue, type Validated } from './validators/validated';
+import { isInvalid, validValue, type Validated } from './validators/validated';
 
 /** The raw text a field last held; undefined until something was typed into it. */
 class RawText {
@@ -58,9 +58,7 @@ export class RegistrationPageBloc {
       validValues(this.password),
       validValues(this.name),
     ]).pipe(map(() => validValue<true>(true))),
-    merge(this.email, this.password, this.name).pipe(
-      filter((event): event is Validated<true> & { valid: false } => !event.valid),
-    ),
+    merge(this.email, this.password, this.name).pipe(filter(isInvalid)),
   );
 
   constructor(private readonly auth: AuthorizationBloc) {}

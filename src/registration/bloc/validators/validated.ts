@@ -7,6 +7,12 @@ import { map, type OperatorFunction } from 'rxjs';
 export type Validated<T> =
   { readonly valid: true; readonly value: T } | { readonly valid: false; readonly message: string };
 
+export type Invalid = Extract<Validated<never>, { readonly valid: false }>;
+
+export function isInvalid(event: Validated<unknown>): event is Invalid {
+  return !event.valid;
+}
+
 export function validValue<T>(value: T): Validated<T> {
   return { valid: true, value };
 }

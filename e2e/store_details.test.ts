@@ -264,3 +264,12 @@ test.describe('following', () => {
     }
   });
 });
+
+test('the info feed has an address of its own too, opened over the map', async ({ page }) => {
+  await openAddress(page, '/informacije');
+  await expect(page.locator('[data-page="info-feed"]')).toBeVisible();
+  await expect(page.locator('[data-page="map"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('[data-page="info-feed"]')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+});

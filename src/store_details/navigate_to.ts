@@ -1,5 +1,5 @@
 import { showLocationDialog } from '../dialogs';
-import { MapRepo } from '../map_page/bloc/map_repo';
+import { mapBloc } from '../map_page/bloc/map_bloc';
 import { locationService } from '../platform/location';
 import type { NavigatorState } from '../platform/navigator';
 import { startNavigation, type Waypoint } from '../platform/turn_by_turn';
@@ -17,7 +17,8 @@ export async function navigateTo(navigator: NavigatorState, destination: Waypoin
   });
   if (!(await locationService.hasPermission())) await locationService.requestPermission();
   if (!(await locationService.serviceEnabled())) await locationService.requestService();
-  const here = MapRepo.shared().currentLocation ?? (await locationService.getLocation());
+  // The map's last sample, which its repository holds, spares a request to the device.
+  const here = mapBloc.currentLocation ?? (await locationService.getLocation());
   if (!waiting) return;
   navigator.pop();
   await startNavigation(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeWalkingRoute } from '../../src/network/directions_api';
+import { decodeWalkingRoute, DirectionsApi } from '../../src/network/directions_api';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
@@ -28,6 +28,17 @@ describe('stand-in directions', () => {
     expect(route.steps[0]).toMatchObject({ type: 'depart', location: route.line[0] });
     expect(route.distanceM).toBeCloseTo(1112, -1);
     expect(route.durationS).toBeCloseTo(route.distanceM / 1.4, 0);
+  });
+
+  it("is what the app's directions client asks for and reads", async () => {
+    const api = new DirectionsApi({ baseUrl: server.url, accessToken: '' });
+    const route = await api.walkingRoute(
+      { latitude: 44.8125, longitude: 20.4612 },
+      { latitude: 44.8025, longitude: 20.4846 },
+    );
+    expect(route.approximate).toBe(true);
+    expect(route.line[1]).toEqual({ latitude: 44.8025, longitude: 20.4846 });
+    expect(route.distanceM).toBeGreaterThan(2000);
   });
 
   it.each([

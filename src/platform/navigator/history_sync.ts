@@ -92,7 +92,12 @@ export class HistorySync {
     // Entries of an earlier run (before a reload) or of other code are not ours to map.
     if (depth === undefined) return;
     this.depth = depth;
-    if (!ours && depth < this.target) this.onBack(this.target - depth);
+    if (!ours && depth < this.target) {
+      // The pops land on the entry the user went to: no entry is written on the way down.
+      this.traversing = true;
+      this.onBack(this.target - depth);
+      this.traversing = false;
+    }
     this.sync();
   };
 }

@@ -5,12 +5,7 @@ import { useNavigator } from '../platform/navigator';
 import { themeColor } from '../platform/theme';
 import { canLaunch, launch } from '../platform/url_opener';
 import { navigateTo } from '../store_details/navigate_to';
-import {
-  destinationOf,
-  NameRow,
-  TappableRow,
-  WebsiteRow,
-} from '../store_details/store_detail_body';
+import { destinationOf, NameRow, TappableRow, WebsiteRow } from '../store_details/detail_rows';
 
 /** Opens a link once the platform says it can; otherwise fails with the URL. */
 export async function launchURL(url: string): Promise<void> {

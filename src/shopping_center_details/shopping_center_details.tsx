@@ -15,7 +15,7 @@ import { useNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/network_image';
 import { raleway, themeColor } from '../platform/theme';
 import { isFollowed } from '../store_details/follow_store';
-import { dividerColor } from '../store_details/store_detail_body';
+import { dividerColor } from '../store_details/detail_rows';
 import { StoreDetailHours } from '../store_details/store_detail_hours';
 import { ShoppingCenterDetailBody } from './detail_body';
 import { ShoppingCenterHeader } from './shopping_center_header';

@@ -5,9 +5,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -155,9 +157,16 @@ function shoppingCenterSuggestion(center: ShoppingCenter): Row {
   return { name: center.name ?? '', icon: <LocationCity />, kind: 'Tržni centar' };
 }
 
-function HighlightedName({ name, query }: { readonly name: string; readonly query: string }) {
+interface HighlightedNameProps {
+  readonly name: string;
+  readonly query: string;
+  /** The theme's Subtitle 1 as plain styles: rows are redrawn on every keystroke. */
+  readonly style: CSSProperties;
+}
+
+function HighlightedName({ name, query, style }: HighlightedNameProps) {
   return (
-    <Typography variant="subtitle1" component="span" sx={{ overflowWrap: 'anywhere' }}>
+    <span style={style}>
       {highlightRuns(name, query).map((run, i) =>
         run.bold ? (
           <b key={i} style={{ fontWeight: 700 }}>
@@ -167,7 +176,7 @@ function HighlightedName({ name, query }: { readonly name: string; readonly quer
           run.text
         ),
       )}
-    </Typography>
+    </span>
   );
 }
 
@@ -193,6 +202,11 @@ const rowStyle: CSSProperties = {
  */
 export function SuggestionList({ items, query, onSelected }: SuggestionListProps) {
   const listed = items.filter(isListed);
+  const { subtitle1 } = useTheme().typography;
+  const nameStyle = useMemo(
+    () => ({ ...subtitle1, overflowWrap: 'anywhere' }) as CSSProperties,
+    [subtitle1],
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState({ query, index: 0 });
   const activeIndex = active.query === query ? Math.min(active.index, listed.length - 1) : 0;
@@ -205,7 +219,8 @@ export function SuggestionList({ items, query, onSelected }: SuggestionListProps
   });
 
   useEffect(() => {
-    scroller.current?.scrollTo({ top: 0 });
+    const element = scroller.current;
+    if (element !== null && element.scrollTop !== 0) element.scrollTop = 0;
   }, [query]);
 
   useEffect(() => {
@@ -244,7 +259,8 @@ export function SuggestionList({ items, query, onSelected }: SuggestionListProps
   };
 
   return (
-    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    // Contained, so that a keystroke lays out only the list.
+    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' }}>
       <div
         role="listbox"
         aria-label="Predlozi"
@@ -275,7 +291,7 @@ export function SuggestionList({ items, query, onSelected }: SuggestionListProps
               >
                 {row.icon}
               </span>
-              <HighlightedName name={row.name} query={query} />
+              <HighlightedName name={row.name} query={query} style={nameStyle} />
             </div>
           );
         })}

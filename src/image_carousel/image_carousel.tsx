@@ -127,7 +127,7 @@ export function ImageCarousel({ title, images, initialIndex }: ImageCarouselProp
 
   return (
     <div style={rootStyle} data-page="image-carousel">
-      <AppBar position="static" sx={{ bgcolor: 'primary.dark' }}>
+      <AppBar position="static" enableColorOnDark sx={{ bgcolor: 'primary.dark' }}>
         <Toolbar>
           <IconButton
             edge="start"

@@ -34,7 +34,7 @@ export function InfoFeedPage() {
 
   return (
     <div style={rootStyle} data-page="info-feed">
-      <AppBar position="static">
+      <AppBar position="static" enableColorOnDark>
         <Toolbar>
           <IconButton
             edge="start"

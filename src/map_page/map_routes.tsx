@@ -1,3 +1,4 @@
+import { createElement, type ComponentType } from 'react';
 import { BlocProvider } from '../bloc_setup/bloc_provider';
 import { InfoFeedBloc } from '../info_feed/bloc/info_feed_bloc';
 import type { ShoppingCenter } from '../models/shopping_center';
@@ -23,11 +24,28 @@ export function filterRoute(): Route {
   ));
 }
 
-const StoreListFrame = lazyPage(() =>
+/**
+ * A page whose code is fetched once the map is idle, and drawn directly from then on: a page
+ * that suspends is only revealed after React's throttle of about 300 ms, too slow for a list
+ * that should show at a tap.
+ */
+function preloadedPage(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  const loadOnce = () => load().then((component) => (loaded = component));
+  const Lazy = lazyPage(loadOnce);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => void loadOnce().catch(() => undefined), { timeout: 5000 });
+  }
+  return function PreloadedPage() {
+    return loaded === undefined ? <Lazy /> : createElement(loaded);
+  };
+}
+
+const StoreListFrame = preloadedPage(() =>
   import('../store_list/store_list_frame').then((module) => module.StoreListFrame),
 );
 
-const InfoFeedPage = lazyPage(() =>
+const InfoFeedPage = preloadedPage(() =>
   import('../info_feed/info_feed_page').then((module) => module.InfoFeedPage),
 );
 

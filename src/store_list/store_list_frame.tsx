@@ -81,7 +81,7 @@ export function StoreListFrame() {
 
   return (
     <div style={rootStyle} data-page="store-list">
-      <AppBar position="static">
+      <AppBar position="static" enableColorOnDark>
         <Toolbar>
           <IconButton
             edge="start"

@@ -180,6 +180,29 @@ test.describe('the filter dialog', () => {
     expect((await categoryTiles(page)).every(([, ticked]) => ticked)).toBe(true);
   });
 
+  test('a confirmation made while the search list loads is not undone by that load', async ({
+    page,
+    context,
+  }) => {
+    // Only the search list's fresh fetch of the centres is held back.
+    let held = false;
+    await page.route('**/api/map-page/get-shopping-centers/', async (route) => {
+      if (held) return route.continue();
+      held = true;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openFilter(page);
+    await nameField(page).fill(nearStore);
+    await confirmButton(page).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expectOnlyOnMap(page, nearStore);
+    // The next position sample redraws from the cached lists: still the filtered ones.
+    await context.setGeolocation({ latitude: 44.8127, longitude: 20.4612 });
+    await page.waitForTimeout(3000);
+    await expectOnlyOnMap(page, nearStore);
+  });
+
   for (const { title, name } of [
     { title: 'a typed name that no store has', name: 'Nepostojeći lokal' },
     { title: 'a store name typed in lower case', name: nearStore.toLowerCase() },

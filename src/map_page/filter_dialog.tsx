@@ -64,25 +64,39 @@ function setupCategories(stores: readonly Store[]): Map<string, boolean> {
  */
 type SearchList = 'loading' | 'ready' | 'failed' | 'failureTold';
 
-/** Loads the stores (one per name) and then the centres into the delegate. */
+/**
+ * Loads the stores (one per name) and then the centres into the delegate. Also gives the load
+ * itself: its fresh fetch of the centres drops the filter in force, so a confirmation waits
+ * for it rather than have its own result undone by it.
+ */
 function useSearchList(bloc: MapBloc, delegate: ItemSearchDelegate<SearchableItem>) {
   const [state, setState] = useState<SearchList>(() =>
     delegate.data === undefined ? 'loading' : 'ready',
   );
+  const [loaded] = useState(() => {
+    let settle: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (settle = resolve));
+    return { promise, settle };
+  });
   useEffect(() => {
-    if (delegate.data !== undefined) return;
+    if (delegate.data !== undefined) {
+      loaded.settle();
+      return;
+    }
     const load = async () => {
       const stores = await bloc.getAllUniqueStoresForSearchData();
       const centers = await bloc.getAllShoppingCentersForSearch();
       if (centers === null) throw new Error('No shopping centres for search');
       delegate.data = [...stores, ...centers];
     };
-    load().then(
-      () => setState('ready'),
-      () => setState('failed'),
-    );
-  }, [bloc, delegate]);
-  return [state, setState] as const;
+    load()
+      .then(
+        () => setState('ready'),
+        () => setState('failed'),
+      )
+      .finally(loaded.settle);
+  }, [bloc, delegate, loaded]);
+  return { searchList: state, setSearchList: setState, searchLoaded: loaded.promise };
 }
 
 /** Shows the busy dialog until `work` ends; pops it only if it is still on top of `depth`. */
@@ -128,7 +142,7 @@ export function FilterDialog() {
     initial.selectionIsShoppingCenter,
   );
   const [searchDelegate] = useState(() => new ItemSearchDelegate<SearchableItem>(SearchType.store));
-  const [searchList, setSearchList] = useSearchList(bloc, searchDelegate);
+  const { searchList, setSearchList, searchLoaded } = useSearchList(bloc, searchDelegate);
   const allStores = useStream(bloc.allStores);
 
   if (allStores.data !== undefined && selectedCategories === undefined) {
@@ -160,11 +174,12 @@ export function FilterDialog() {
     const depth = navigator.routes.length;
     let found: boolean;
     try {
-      found = await whileBusy(navigator, () =>
-        bloc.filterStores(name, selectedDistance, onlyOpen, new Map(categories), {
+      found = await whileBusy(navigator, async () => {
+        await searchLoaded;
+        return bloc.filterStores(name, selectedDistance, onlyOpen, new Map(categories), {
           isShoppingCenter: selectionIsShoppingCenter,
-        }),
-      );
+        });
+      });
     } catch {
       void infoDialog(navigator, 'Greška!', failureReason());
       return;

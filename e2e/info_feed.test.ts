@@ -100,7 +100,7 @@ test('a post whose picture address is blank shows no picture', async ({ page }) 
   await expect(card(page, 1).locator('img')).toHaveCount(1);
 });
 
-test("the viewer opened from a post shows one picture under the post's subtitle, and zooms on a double tap", async ({
+test("the viewer opened from a post shows one picture under the post's subtitle, and zooms on a double tap and a pinch", async ({
   page,
 }) => {
   await openMapAndFeed(page);
@@ -123,6 +123,21 @@ test("the viewer opened from a post shows one picture under the post's subtitle,
   await expect(viewer.locator('.react-transform-component')).toHaveAttribute('style', /scale\(2\)/);
   await doubleTap();
   await expect(image).not.toHaveAttribute('data-zoomed');
+
+  // Two fingers moving apart zoom in as well, rather than turning the page.
+  const cdp = await page.context().newCDPSession(page);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const fingers = (gap: number) => [
+    { x: cx - gap, y: cy, id: 1 },
+    { x: cx + gap, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let gap = 50; gap <= 160; gap += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(image).toHaveAttribute('data-zoomed', '');
   await viewer.getByRole('button', { name: 'Nazad' }).click();
   await expect(page.getByRole('heading', { name: 'Informacije' })).toBeVisible();
 });

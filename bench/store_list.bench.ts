@@ -5,7 +5,7 @@
 // time (and its 95th percentile) while a touch fling scrolls the list.
 import { chromium, devices, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
@@ -17,7 +17,8 @@ const distinctNames = 1400;
 const coldOpenings = 5;
 const warmOpenings = 15;
 const flings = 6;
-const port = Number(process.env.BENCH_PORT ?? 8095);
+const port = Number(process.env.BENCH_PORT ?? 8093);
+const staticDir = process.env.STATIC_DIR ?? 'dist';
 const user = { latitude: 44.8125, longitude: 20.4612 };
 const hours = Array.from({ length: 7 }, () => '08:00 - 22:00').join('\n');
 
@@ -167,6 +168,11 @@ async function flingFrames(page: Page): Promise<number[]> {
     throw new Error('the flings did not scroll the list');
   }
   return frames;
+}
+
+if (!existsSync(join(staticDir, 'index.html'))) {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(1);
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'marvuna-bench-'));

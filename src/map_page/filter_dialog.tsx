@@ -16,7 +16,6 @@ import { showGifDialog } from '../platform/gif_dialog';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { showSearch } from '../platform/search_page';
 import { mapBloc, type MapBloc } from './bloc/map_bloc';
-import { MapRepo } from './bloc/map_repo';
 import { CategoriesCard, DistanceCard, NameCard, OpenNowCard } from './ui/filter_cards';
 
 /** How long the busy dialog stands in for a search list that has not arrived yet. */
@@ -110,8 +109,8 @@ async function whileBusy<T>(navigator: NavigatorState, work: () => Promise<T>): 
   }
 }
 
-function failureReason(): string {
-  return MapRepo.shared().currentLocation === null
+function failureReason(bloc: MapBloc): string {
+  return bloc.currentLocation === null
     ? 'Vaša lokacija još nije poznata.'
     : 'Filtriranje nije uspelo. Proverite konekciju i pokušajte ponovo.';
 }
@@ -181,7 +180,7 @@ export function FilterDialog() {
         });
       });
     } catch {
-      void infoDialog(navigator, 'Greška!', failureReason());
+      void infoDialog(navigator, 'Greška!', failureReason(bloc));
       return;
     }
     if (!found) showNoStores(navigator);

@@ -16,6 +16,7 @@ import {
 } from '../platform/map_view';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { mapBloc } from './bloc/map_bloc';
+import { openLaunchLink } from './deep_links';
 import { useFollowPosition } from './follow_position';
 import { buildMapMarkers, clusterLayerOptions, mapPlugins, tileLayerOptions } from './map_layers';
 import { shoppingCenterDetailsRoute, storeDetailsRoute } from './map_routes';
@@ -174,6 +175,7 @@ export function MapPage() {
 
   useEffect(() => {
     void firstTimeAccountPopup(navigator);
+    void openLaunchLink(navigator);
   }, [navigator]);
 
   // The map page lives as long as the app; this is the one disposal of the map's BLoC.

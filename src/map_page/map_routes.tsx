@@ -29,15 +29,15 @@ export function filterRoute(): Route {
  * that suspends is only revealed after React's throttle of about 300 ms, too slow for a list
  * that should show at a tap.
  */
-function preloadedPage(load: () => Promise<ComponentType>): ComponentType {
-  let loaded: ComponentType | undefined;
+function preloadedPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
   const loadOnce = () => load().then((component) => (loaded = component));
   const Lazy = lazyPage(loadOnce);
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(() => void loadOnce().catch(() => undefined), { timeout: 5000 });
   }
-  return function PreloadedPage() {
-    return loaded === undefined ? <Lazy /> : createElement(loaded);
+  return function PreloadedPage(props: P) {
+    return loaded === undefined ? createElement(Lazy, props) : createElement(loaded, props);
   };
 }
 
@@ -83,11 +83,11 @@ export function profileRoute(transition: PageTransition = 'slideFromRight'): Rou
   return pageRoute(() => <ProfilePage />, { transition });
 }
 
-const StoreDetailsPage = lazyPage(() =>
+const StoreDetailsPage = preloadedPage(() =>
   import('../store_details/store_details_page').then((module) => module.StoreDetailsPage),
 );
 
-const ShoppingCenterDetails = lazyPage(() =>
+const ShoppingCenterDetails = preloadedPage(() =>
   import('../shopping_center_details/shopping_center_details').then(
     (module) => module.ShoppingCenterDetails,
   ),

@@ -1,7 +1,8 @@
 // The store page in Chromium over a backend with 2,000 imported stores (about 1,400 distinct
 // names): the time from a tap on a store marker to the store page laid out and to the frame
-// after that. The posts are not waited for. The first tap also loads the page's code, so it is
-// printed on its own line; the medians are over the taps after it.
+// after that. The posts are not waited for. The first tap mounts the page for the first time
+// (and finds its code fetched only if the map was idle long enough), so it is printed on its
+// own line; the medians are over the taps after it.
 import { chromium, devices, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';

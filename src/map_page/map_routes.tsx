@@ -81,13 +81,17 @@ export function profileRoute(transition: PageTransition = 'slideFromRight'): Rou
   return pageRoute(() => <ProfilePage />, { transition });
 }
 
-const StoreDetailsPage = lazyPage(() =>
-  import('../store_details/store_details_page').then((module) => module.StoreDetailsPage),
+const StoreDetailsPage = idlePreloaded(
+  lazyPage(() =>
+    import('../store_details/store_details_page').then((module) => module.StoreDetailsPage),
+  ),
 );
 
-const ShoppingCenterDetails = lazyPage(() =>
-  import('../shopping_center_details/shopping_center_details').then(
-    (module) => module.ShoppingCenterDetails,
+const ShoppingCenterDetails = idlePreloaded(
+  lazyPage(() =>
+    import('../shopping_center_details/shopping_center_details').then(
+      (module) => module.ShoppingCenterDetails,
+    ),
   ),
 );
 

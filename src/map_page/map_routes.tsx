@@ -1,13 +1,16 @@
 import { BlocProvider } from '../bloc_setup/bloc_provider';
-import { InfoFeedBloc } from '../info_feed/bloc/info_feed_bloc';
+import {
+  InfoFeedPageLoader,
+  infoFeedRoute as infoFeedPageRoute,
+} from '../info_feed/info_feed_route';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
-import { StoreListBloc } from '../store_list/bloc/store_list_bloc';
+import { StoreListFrameLoader, storeListRoute } from '../store_list/store_list_route';
 import {
   fullscreenDialogRoute,
   lazyPage,
   pageRoute,
-  type LazyPage,
+  preloadWhenIdle,
   type PageTransition,
   type Route,
 } from '../platform/navigator';
@@ -20,7 +23,13 @@ const FilterDialog = lazyPage(() =>
 
 /** Starts loading the code of the pages the menu opens, before the tap that opens one. */
 export function preloadMenuPages(): void {
-  for (const page of [FilterDialog, StoreListFrame, InfoFeedPage, RegistrationPage, ProfilePage]) {
+  for (const page of [
+    FilterDialog,
+    StoreListFrameLoader,
+    InfoFeedPageLoader,
+    RegistrationPage,
+    ProfilePage,
+  ]) {
     page.preload();
   }
 }
@@ -31,37 +40,10 @@ export function filterRoute(): Route {
   ));
 }
 
-/** A page whose code is fetched once the map is idle, so the first tap shows it at once. */
-function idlePreloaded<P extends object>(page: LazyPage<P>): LazyPage<P> {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => page.preload(), { timeout: 5000 });
-  }
-  return page;
-}
-
-const StoreListFrame = idlePreloaded(
-  lazyPage(() => import('../store_list/store_list_frame').then((module) => module.StoreListFrame)),
-);
-
-const InfoFeedPage = idlePreloaded(
-  lazyPage(() => import('../info_feed/info_feed_page').then((module) => module.InfoFeedPage)),
-);
-
-/** Each opening gets a new BLoC; the lists themselves come from the long-lived repository. */
-export function storeListRoute(): Route {
-  const bloc = new StoreListBloc();
-  return pageRoute(
-    () => <BlocProvider type={StoreListBloc} bloc={bloc} child={<StoreListFrame />} />,
-    { transition: 'slideUp' },
-  );
-}
+export { storeListRoute };
 
 export function infoFeedRoute(): Route {
-  const bloc = new InfoFeedBloc();
-  return pageRoute(
-    () => <BlocProvider type={InfoFeedBloc} bloc={bloc} child={<InfoFeedPage />} />,
-    { transition: 'slideFromLeft', path: infoFeedPath },
-  );
+  return infoFeedPageRoute(infoFeedPath);
 }
 
 const RegistrationPage = lazyPage(() =>
@@ -81,13 +63,13 @@ export function profileRoute(transition: PageTransition = 'slideFromRight'): Rou
   return pageRoute(() => <ProfilePage />, { transition });
 }
 
-const StoreDetailsPage = idlePreloaded(
+const StoreDetailsPage = preloadWhenIdle(
   lazyPage(() =>
     import('../store_details/store_details_page').then((module) => module.StoreDetailsPage),
   ),
 );
 
-const ShoppingCenterDetails = idlePreloaded(
+const ShoppingCenterDetails = preloadWhenIdle(
   lazyPage(() =>
     import('../shopping_center_details/shopping_center_details').then(
       (module) => module.ShoppingCenterDetails,

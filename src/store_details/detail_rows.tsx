@@ -9,7 +9,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { GeoPoint } from '../geo/geo_point';
 import { AutoSizeText } from '../platform/views/auto_size_text';
 import { themeColor } from '../theme';
-import type { Waypoint } from '../platform/launch/turn_by_turn';
+import type { Waypoint } from '../platform/launch';
 
 export const dividerColor = 'rgba(211, 47, 47, 0.4)';
 

@@ -2,7 +2,8 @@ import { showLocationDialog } from '../dialogs';
 import { mapBloc } from '../map_page/bloc/map_bloc';
 import { locationService } from '../platform/location';
 import type { NavigatorState } from '../platform/navigator';
-import { startNavigation, type Waypoint } from '../platform/launch/turn_by_turn';
+import type { Waypoint } from '../platform/launch';
+import { startNavigation } from '../navigation/start_navigation';
 
 /**
  * Starts turn-by-turn navigation from the user to `destination`. The location dialog's

@@ -30,3 +30,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
   return Object.assign(LazyPageView, { preload: () => void start().catch(() => undefined) });
 }
+
+/** Fetches a page's code once the browser is idle, so the first tap shows it at once. */
+export function preloadWhenIdle<P extends object>(page: LazyPage<P>): LazyPage<P> {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => page.preload(), { timeout: 5000 });
+  }
+  return page;
+}

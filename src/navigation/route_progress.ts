@@ -1,4 +1,4 @@
-import type { DirectionsPoint, WalkingRoute } from '../../network/directions_api';
+import type { DirectionsPoint, WalkingRoute } from '../network/directions_api';
 
 export interface RouteProgress {
   /** Metres left along the route. */

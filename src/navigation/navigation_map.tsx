@@ -1,13 +1,13 @@
 import type L from 'leaflet';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { GeoPoint } from '../../geo/geo_point';
-import type { DirectionsPoint, WalkingRoute } from '../../network/directions_api';
-import { accessToken, urlTemplate } from '../../registry';
-import { MapMarker } from '../map_view/map_marker';
-import { MarkerLayerOptions } from '../map_view/marker_layer';
-import { MapView } from '../map_view/map_view';
-import { TileLayerOptions } from '../map_view/tile_layer';
-import { themeColor } from '../../theme';
+import { GeoPoint } from '../geo/geo_point';
+import type { DirectionsPoint, WalkingRoute } from '../network/directions_api';
+import { accessToken, urlTemplate } from '../registry';
+import { MapMarker } from '../platform/map_view/map_marker';
+import { MarkerLayerOptions } from '../platform/map_view/marker_layer';
+import { MapView } from '../platform/map_view/map_view';
+import { TileLayerOptions } from '../platform/map_view/tile_layer';
+import { themeColor } from '../theme';
 import { routeLinePlugin, RouteLineOptions } from './route_line_layer';
 
 const tiles = new TileLayerOptions(urlTemplate, { accessToken, id: 'mapbox.mapbox-streets-v8' });

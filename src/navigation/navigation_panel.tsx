@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { WalkingRoute } from '../../network/directions_api';
+import type { WalkingRoute } from '../network/directions_api';
 import { distanceText, instructionOf, walkingTimeText } from './guidance_text';
 import type { RouteProgress } from './route_progress';
 

@@ -1,6 +1,6 @@
 import L from 'leaflet';
-import type { DirectionsPoint } from '../../network/directions_api';
-import type { MapPlugin, MapPluginLayer } from '../map_view/map_plugin';
+import type { DirectionsPoint } from '../network/directions_api';
+import type { MapPlugin, MapPluginLayer } from '../platform/map_view/map_plugin';
 
 /** A route drawn as a line through its points; dashed when it only approximates the way. */
 export class RouteLineOptions {

@@ -1,4 +1,3 @@
-import { appNavigator, lazyPage, pageRoute } from '../navigator';
 import { launch } from './url_opener';
 
 /** A point of a journey, with the name it is shown under. */
@@ -17,22 +16,4 @@ export function directionsUrl(origin: Waypoint, destination: Waypoint): string {
 /** Hands the journey to the phone's own maps, in a page that cannot reach back into the app. */
 export function handOffToMaps(origin: Waypoint, destination: Waypoint): void {
   void launch(directionsUrl(origin, destination));
-}
-
-const NavigationPage = lazyPage(() =>
-  import('../navigation/navigation_page').then((module) => module.NavigationPage),
-);
-
-/**
- * Opens the in-app turn-by-turn page for the journey. It completes once the page is on its
- * way in; what the user does there is the page's own business.
- */
-export function startNavigation(origin: Waypoint, destination: Waypoint): Promise<void> {
-  void appNavigator.push(
-    pageRoute(
-      () => <NavigationPage origin={origin} destination={destination} onHandOff={handOffToMaps} />,
-      { transition: 'slideFromRight' },
-    ),
-  );
-  return Promise.resolve();
 }

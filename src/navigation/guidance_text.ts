@@ -1,4 +1,4 @@
-import type { RouteStep } from '../../network/directions_api';
+import type { RouteStep } from '../network/directions_api';
 
 const sides: Readonly<Record<string, string>> = {
   left: 'levo',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteStep, WalkingRoute } from '../../network/directions_api';
+import type { RouteStep, WalkingRoute } from '../network/directions_api';
 import { routeProgress } from './route_progress';
 
 // About 111 m per 0.001° of latitude; the route goes north, then east.

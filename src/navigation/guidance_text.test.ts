@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteStep } from '../../network/directions_api';
+import type { RouteStep } from '../network/directions_api';
 import { distanceText, instructionOf, walkingTimeText } from './guidance_text';
 
 const at = { latitude: 44.81, longitude: 20.46 };

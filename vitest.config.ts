@@ -17,6 +17,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
             'lint_fixtures/*.test.ts',
           ],
+          exclude: ['scripts/production_build.test.ts'],
           testTimeout: 20000,
           hookTimeout: 60000,
         },
@@ -36,7 +37,7 @@ export default defineConfig({
           // Checks over the built dist/; run after `npm run build`.
           name: 'dist',
           environment: 'node',
-          include: ['scripts/*.test.ts'],
+          include: ['scripts/production_build.test.ts'],
         },
       },
     ],

@@ -1,13 +1,18 @@
 import { useSyncExternalStore } from 'react';
+import type { Observable } from 'rxjs';
 
 /**
- * A redraw count that marker views read by themselves. A position sample changes the distance
- * texts in place and keeps the marker list, so the cluster layer keeps its tree and its boxes;
- * bumping this count redraws just the marker views that are shown, with their new texts.
+ * A redraw count that marker views read by themselves, bumped on each of the BLoC's distance
+ * updates: the cluster layer keeps its tree and its boxes, and just the marker views that are
+ * shown redraw, with their new texts. It follows `updates` until they complete.
  */
 export class MarkerRedraws {
   private count = 0;
   private readonly listeners = new Set<() => void>();
+
+  constructor(updates: Observable<void>) {
+    updates.subscribe(() => this.bump());
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -16,7 +21,7 @@ export class MarkerRedraws {
 
   readonly current = (): number => this.count;
 
-  bump(): void {
+  private bump(): void {
     this.count += 1;
     for (const listener of [...this.listeners]) listener();
   }

@@ -111,6 +111,16 @@ describe('MapBloc distances', () => {
     expect(textOf(at(stores.values, 1), 4)).toBe('5.0 km');
   });
 
+  it('tells of rewritten texts for each list emitted again, never for a list loaded anew', async () => {
+    const updates = record(bloc.distanceUpdates);
+    await loadBoth();
+    await settle();
+    expect(updates.values).toHaveLength(0);
+    bloc.updateCurrentLocation(here);
+    await settle();
+    expect(updates.values).toHaveLength(2);
+  });
+
   it('re-emits the same list objects with new texts for each position, without a request', async () => {
     await loadBoth();
     const stores = record(bloc.stores);

@@ -1,4 +1,4 @@
-import { combineLatest, map, ReplaySubject, type Observable } from 'rxjs';
+import { combineLatest, map, ReplaySubject, Subject, type Observable } from 'rxjs';
 import type { BlocBase } from '../../bloc_setup/bloc_base';
 import { Filter } from '../../models/filter';
 import type { ShoppingCenter } from '../../models/shopping_center';
@@ -18,6 +18,9 @@ export class MapBloc implements BlocBase {
   private readonly storesSubject = new ReplaySubject<Store[]>(1);
   private readonly shoppingCentersSubject = new ReplaySubject<ShoppingCenter[]>(1);
   private readonly activeFilterSubject = new ReplaySubject<Filter | null>(1);
+  private readonly distanceSubject = new Subject<void>();
+  private lastStores: Store[] | undefined;
+  private lastShoppingCenters: ShoppingCenter[] | undefined;
   private hasStores = false;
   private hasShoppingCenters = false;
 
@@ -26,6 +29,12 @@ export class MapBloc implements BlocBase {
     this.shoppingCentersSubject.asObservable();
   /** The filter in force, or null once it has been dropped. */
   readonly activeFilter: Observable<Filter | null> = this.activeFilterSubject.asObservable();
+  /**
+   * The distance texts of a shown list were rewritten in place: the list emitted again is the
+   * same object, so the map keeps its markers and cluster tree and only the marker views
+   * redraw. Heard right after that list's emission.
+   */
+  readonly distanceUpdates: Observable<void> = this.distanceSubject.asObservable();
   /** The map's stores followed by the stores of each centre, once both lists are known. */
   readonly allStores: Observable<Store[]> = combineLatest([
     this.storesSubject,
@@ -131,6 +140,7 @@ export class MapBloc implements BlocBase {
     this.storesSubject.complete();
     this.shoppingCentersSubject.complete();
     this.activeFilterSubject.complete();
+    this.distanceSubject.complete();
   }
 
   private async updateStoreDistance(): Promise<void> {
@@ -153,12 +163,18 @@ export class MapBloc implements BlocBase {
 
   private emitStores(stores: Store[]): void {
     this.hasStores = true;
+    const sameList = stores === this.lastStores;
+    this.lastStores = stores;
     this.storesSubject.next(stores);
+    if (sameList) this.distanceSubject.next();
   }
 
   private emitShoppingCenters(centers: ShoppingCenter[]): void {
     this.hasShoppingCenters = true;
+    const sameList = centers === this.lastShoppingCenters;
+    this.lastShoppingCenters = centers;
     this.shoppingCentersSubject.next(centers);
+    if (sameList) this.distanceSubject.next();
   }
 }
 

@@ -1,0 +1,43 @@
+import type L from 'leaflet';
+import { useEffect, useMemo, useRef } from 'react';
+import type { ShoppingCenter } from '../models/shopping_center';
+import type { Store } from '../models/store';
+import { wasDragged, type MapMarker } from '../platform/map_view';
+import type { NavigatorState } from '../platform/navigator';
+import { buildMapMarkers } from './map_layers';
+import { useMapLists } from './map_lists';
+import { shoppingCenterDetailsRoute, storeDetailsRoute } from './map_routes';
+import type { MarkerRedraws } from './marker_redraws';
+
+const noMarkers: readonly MapMarker[] = [];
+
+/** The store and centre markers: the same list while the two lists are the same objects. */
+export function useStoreMarkers(
+  navigator: NavigatorState,
+  redraws: MarkerRedraws,
+  map: L.Map | undefined,
+): readonly MapMarker[] {
+  const lists = useMapLists();
+  const stores = lists?.stores;
+  const centers = lists?.centers;
+  const mapRef = useRef(map);
+  useEffect(() => {
+    mapRef.current = map;
+  }, [map]);
+  const taps = useMemo(
+    () => ({
+      onStore: (store: Store) => void navigator.push(storeDetailsRoute(store)),
+      onShoppingCenter: (center: ShoppingCenter) =>
+        void navigator.push(shoppingCenterDetailsRoute(center)),
+      mapDragged: () => mapRef.current !== undefined && wasDragged(mapRef.current),
+    }),
+    [navigator],
+  );
+  return useMemo(
+    () =>
+      stores === undefined || centers === undefined
+        ? noMarkers
+        : buildMapMarkers(stores, centers, redraws, taps),
+    [stores, centers, redraws, taps],
+  );
+}

@@ -17,7 +17,7 @@ const typingRounds = 4;
 const typed = 'prodavnica 12';
 const confirmations = 15;
 const port = Number(process.env.BENCH_PORT ?? 8095);
-const staticDir = process.env.STATIC_DIR ?? 'dist';
+const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 const user = { latitude: 44.8125, longitude: 20.4612 };
 
 function median(values: number[]): number {
@@ -144,7 +144,9 @@ async function openFilter(page: Page): Promise<void> {
 }
 
 if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', staticDir], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(1);
 }
 

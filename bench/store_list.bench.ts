@@ -18,7 +18,7 @@ const coldOpenings = 5;
 const warmOpenings = 15;
 const flings = 6;
 const port = Number(process.env.BENCH_PORT ?? 8093);
-const staticDir = process.env.STATIC_DIR ?? 'dist';
+const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 const user = { latitude: 44.8125, longitude: 20.4612 };
 const hours = Array.from({ length: 7 }, () => '08:00 - 22:00').join('\n');
 
@@ -171,7 +171,9 @@ async function flingFrames(page: Page): Promise<number[]> {
 }
 
 if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', staticDir], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(1);
 }
 

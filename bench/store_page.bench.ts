@@ -16,7 +16,7 @@ const storeCount = 2000;
 const distinctNames = 1400;
 const taps = 21;
 const port = Number(process.env.BENCH_PORT ?? 8095);
-const staticDir = process.env.STATIC_DIR ?? 'dist';
+const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 const user = { latitude: 44.8125, longitude: 20.4612 };
 
 function median(values: number[]): number {
@@ -91,7 +91,9 @@ function tapTimes(page: Page): Promise<{ laidOut: number; framed: number }> {
 }
 
 if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', staticDir], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(1);
 }
 

@@ -73,7 +73,9 @@ const mapItems = (page: Page) => page.locator('[data-page="map"] [data-kind]');
 async function expectOnlyOnMap(page: Page, name: string): Promise<void> {
   await expect(mapItems(page)).toHaveCount(1);
   await expect(mapItems(page).first()).toHaveAttribute('data-kind', 'marker');
-  await expect(mapItems(page).first()).toHaveAttribute('aria-label', name);
+  // A store marker's one control is its card, named after the store (then its distance).
+  const card = mapItems(page).first().getByRole('button');
+  await expect(card).toHaveAccessibleName(new RegExp(`^${name}(, |$)`));
 }
 
 async function expectNoStores(page: Page): Promise<void> {

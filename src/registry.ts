@@ -32,6 +32,12 @@ const styleId: string = setting('VITE_MAPBOX_STYLE_ID') ?? 'placeholder';
 
 export const urlTemplate: string = `${tileBase}/styles/v1/${styleOwner}/${styleId}/tiles/256/{z}/{x}/{y}@2x?access_token={accessToken}`;
 
+/**
+ * Origin of the directions service (the Mapbox Directions API beside the tiles). Without a
+ * token the bundled server answers the same paths with stand-in routes.
+ */
+export const directionsBaseUrl: string = tileBase;
+
 export const consumerTokenKey = 'CONSUMER_TOKEN';
 export const introKey = 'INTRO_DISPLAYED';
 export const accKey = 'ACC_DIALOG_DISPLAYED';

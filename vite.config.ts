@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => {
           // The first visit's page is served by the worker too, so its images are cached at once.
           clientsClaim: true,
           navigateFallback: '/index.html',
-          navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/styles\//],
+          navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/styles\//, /^\/directions\//],
           // The one list of what the shell needs: public/ files are in the build folder already,
           // and naming one twice (with another revision) makes Workbox refuse to install.
           globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest}'],
@@ -48,6 +48,7 @@ export default defineConfig(({ mode }) => {
         '/api': backend,
         '/media': backend,
         '/styles': backend,
+        '/directions': backend,
       },
     },
   };

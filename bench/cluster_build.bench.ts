@@ -1,14 +1,14 @@
 // Builds the cluster tree for zooms 12 to 20 with radius 60, as the map page does, and prints
-// the median build time per marker count.
+// the median build time per marker count, with its target where there is one.
 import { ClusterTree } from '../src/marker_cluster/src/node/cluster_tree';
 import type { ClusterMarker } from '../src/marker_cluster/src/core/cluster_marker';
 import { WebMercatorProjection } from '../src/marker_cluster/src/core/projection';
 import { generateCityPoints } from '../src/playground/points';
 
-const sizes: [n: number, runs: number][] = [
-  [1_000, 41],
-  [10_000, 21],
-  [100_000, 7],
+const sizes: [n: number, runs: number, targetMs: number | undefined][] = [
+  [1_000, 41, undefined],
+  [10_000, 21, 35],
+  [100_000, 7, 250],
 ];
 
 function median(values: number[]): number {
@@ -18,7 +18,7 @@ function median(values: number[]): number {
 
 const projection = new WebMercatorProjection(14);
 
-for (const [n, runs] of sizes) {
+for (const [n, runs, targetMs] of sizes) {
   const markers: ClusterMarker[] = generateCityPoints(n, 42).map((point) => ({
     point,
     width: 140,
@@ -37,5 +37,6 @@ for (const [n, runs] of sizes) {
     if (run >= 2) times.push(elapsed);
   }
   const medianMs = Math.round(median(times) * 100) / 100;
-  console.log(JSON.stringify({ bench: 'cluster-build', n, median_ms: medianMs }));
+  const target = targetMs === undefined ? {} : { target: `<= ${targetMs}` };
+  console.log(JSON.stringify({ bench: 'cluster-build', n, median_ms: medianMs, ...target }));
 }

@@ -1,7 +1,7 @@
 /**
- * Builds the whole server on one port: the API, the built app, the media and the stand-in
- * tiles. Opening the app opens (and migrates, and on first start seeds) the database in
- * DATA_DIR; closing the app closes it.
+ * Builds the whole server on one port: the API, the built app, the media, and the stand-in
+ * tiles and directions. Opening the app opens (and migrates, and on first start seeds) the
+ * database in DATA_DIR; closing the app closes it.
  */
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -23,6 +23,7 @@ import { capConnections, connectionTimeouts } from './http/connection_limits';
 import { registerErrorAnswers } from './http/error_answers';
 import { registerHostCheck } from './http/host_check';
 import { registerSecurityHeaders } from './http/security_headers';
+import { registerStandInDirections } from './http/stand_in_directions';
 import { registerStandInTiles } from './http/stand_in_tiles';
 import { registerStaticFiles } from './http/static_files';
 
@@ -82,6 +83,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       scryptLogN: config.scryptLogN,
     });
     registerStandInTiles(app);
+    registerStandInDirections(app);
     await registerStaticFiles(app, config.staticDir, mediaDir);
     await app.ready();
   } catch (error) {

@@ -1,13 +1,3 @@
-import '@fontsource/raleway/latin-300.css';
-import '@fontsource/raleway/latin-ext-300.css';
-import '@fontsource/raleway/latin-400.css';
-import '@fontsource/raleway/latin-ext-400.css';
-import '@fontsource/raleway/latin-500.css';
-import '@fontsource/raleway/latin-ext-500.css';
-import '@fontsource/raleway/latin-600.css';
-import '@fontsource/raleway/latin-ext-600.css';
-import '@fontsource/raleway/latin-700.css';
-import '@fontsource/raleway/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { watchCatalogueSource } from './platform/connectivity';
@@ -28,4 +18,7 @@ watchCatalogueSource();
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
 createRoot(root).render(<MyApp />);
+// The font faces come after the first render: a stylesheet in the page's head would hold the
+// first screen back, and the faces swap in once loaded.
+void import('./raleway_fonts');
 registerServiceWorker();

@@ -48,6 +48,12 @@ export const tileAttribution: string =
     : (setting('VITE_TILE_ATTRIBUTION') ??
       (tileSource === 'mapbox' ? '© Mapbox © OpenStreetMap' : ''));
 
+/**
+ * Origin of the directions service (the Mapbox Directions API beside the tiles). Without a
+ * token the bundled server answers the same paths with stand-in routes.
+ */
+export const directionsBaseUrl: string = tileBase;
+
 export const consumerTokenKey = 'CONSUMER_TOKEN';
 export const introKey = 'INTRO_DISPLAYED';
 export const accKey = 'ACC_DIALOG_DISPLAYED';

@@ -27,8 +27,13 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
 /**
  * Starts the real backend with the built app on a port of its own and a fresh data folder
  * (demo data is loaded on first start), or on `dataDir` when given, to restart with its data.
+ * `env` adds settings of the server's own, such as higher sign-in limits.
  */
-export async function startServer(port: number, dataDir?: string): Promise<RunningServer> {
+export async function startServer(
+  port: number,
+  dataDir?: string,
+  env: Record<string, string> = {},
+): Promise<RunningServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'marvuna-e2e-'));
   // One process (no npx wrapper), so stopping it stops the server itself.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -40,6 +45,7 @@ export async function startServer(port: number, dataDir?: string): Promise<Runni
       // The build with the test bridge and the playground (`vite build --mode e2e`).
       STATIC_DIR: process.env.STATIC_DIR ?? 'dist-e2e',
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

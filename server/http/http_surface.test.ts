@@ -32,6 +32,9 @@ describe('the built app', () => {
   it.each([
     ['/', 'Marvuna', 'no-cache'],
     ['/store/12', 'Marvuna', 'no-cache'],
+    ['/prodavnica/12', 'Marvuna', 'no-cache'],
+    ['/centar/3', 'Marvuna', 'no-cache'],
+    ['/informacije', 'Marvuna', 'no-cache'],
     ['/playground.html', 'Playground', 'no-cache'],
     ['/sw.js', 'addEventListener', 'no-cache'],
     ['/assets/index-1a2b3c.js', 'console', 'public, max-age=31536000, immutable'],

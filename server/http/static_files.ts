@@ -17,11 +17,14 @@ function appCacheControl(reply: FastifyReply, path: string): void {
   else reply.header('cache-control', 'no-cache');
 }
 
-/** Paths that are never app routes: the API, media, tiles and anything with a file extension. */
+/**
+ * Paths that are never app routes: the API, media, tiles, directions and anything with a file
+ * extension. Every other path (a shared "/prodavnica/12") is the app's to open.
+ */
 function isAppRoute(method: string, url: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
   const [path = ''] = url.split('?');
-  if (/^\/(api|media|styles)(\/|$)/.test(path)) return false;
+  if (/^\/(api|media|styles|directions)(\/|$)/.test(path)) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');
 }

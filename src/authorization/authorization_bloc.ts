@@ -1,9 +1,12 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { Consumer } from '../models/consumer';
-import { NetworkApi } from '../network/network_api';
+import { NetworkApi, type SignInFailure } from '../network/network_api';
 import { consumerTokenKey } from '../registry';
 import { getPrefsString, setPrefsString } from '../utils';
 import { AuthorizationRepo } from './authorization_repo';
+
+/** How a sign-in or registration ended, for the screen that has to explain a failure. */
+export type SignInOutcome = 'signedIn' | SignInFailure;
 
 /**
  * Holds the signed-in consumer for the whole app. The stream has no value until somebody signs
@@ -24,10 +27,22 @@ export class AuthorizationBloc {
   }
 
   async loginConsumer(email: string, password: string): Promise<boolean> {
-    return this.signIn(await this.repo().loginConsumer(email, password));
+    return (await this.loginConsumerOutcome(email, password)) === 'signedIn';
   }
 
   async registerConsumer(name: string, email: string, password: string): Promise<boolean> {
+    return (await this.registerConsumerOutcome(name, email, password)) === 'signedIn';
+  }
+
+  async loginConsumerOutcome(email: string, password: string): Promise<SignInOutcome> {
+    return this.signIn(await this.repo().loginConsumer(email, password));
+  }
+
+  async registerConsumerOutcome(
+    name: string,
+    email: string,
+    password: string,
+  ): Promise<SignInOutcome> {
     return this.signIn(await this.repo().registerConsumer(name, email, password));
   }
 
@@ -47,13 +62,13 @@ export class AuthorizationBloc {
     this.publish(null);
   }
 
-  private async signIn(consumer: Consumer | null): Promise<boolean> {
-    if (consumer === null) return false;
+  private async signIn(consumer: Consumer | SignInFailure): Promise<SignInOutcome> {
+    if (typeof consumer === 'string') return consumer;
     // Without a token the consumer could not make a single protected request.
     if (consumer.token === undefined) throw new TypeError('Consumer.token: expected a string');
     await setPrefsString(consumerTokenKey, consumer.token);
     this.publish(consumer);
-    return true;
+    return 'signedIn';
   }
 
   private publish(consumer: Consumer | null): void {

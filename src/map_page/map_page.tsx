@@ -12,6 +12,7 @@ import { usePulse } from './pulse';
 import { useStoreMarkers } from './store_markers';
 import { useTestBridge } from './test_bridge';
 import { firstTimeAccountPopup } from './ui/account_invitation';
+import { openLaunchLink } from './deep_links';
 import { userMarkerWidget } from './ui/user_marker';
 
 const minZoom = 12;
@@ -49,6 +50,7 @@ export function MapPage() {
 
   useEffect(() => {
     void firstTimeAccountPopup(navigator);
+    void openLaunchLink(navigator);
   }, [navigator]);
 
   // The map page lives as long as the app; this is the one disposal of the map's BLoC.

@@ -1,59 +1,88 @@
 import { BlocProvider } from '../bloc_setup/bloc_provider';
+import {
+  InfoFeedPageLoader,
+  infoFeedRoute as infoFeedPageRoute,
+} from '../info_feed/info_feed_route';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
-import { fullscreenDialogRoute, lazyPage, pageRoute, type Route } from '../platform/navigator';
+import { StoreListFrameLoader, storeListRoute } from '../store_list/store_list_route';
+import {
+  fullscreenDialogRoute,
+  lazyPage,
+  pageRoute,
+  preloadWhenIdle,
+  type PageTransition,
+  type Route,
+} from '../platform/navigator';
 import { MapBloc, mapBloc } from './bloc/map_bloc';
+import { centerPath, infoFeedPath, storePath } from './page_paths';
 
-/** Loaded when a page is first opened, so the map's own download stays small. */
-const PlaceholderPage = lazyPage(() =>
-  import('./placeholder_page').then((module) => module.PlaceholderPage),
+const FilterDialog = lazyPage(() =>
+  import('./filter_dialog').then((module) => module.FilterDialog),
 );
 
 /** Starts loading the code of the pages the menu opens, before the tap that opens one. */
 export function preloadMenuPages(): void {
-  PlaceholderPage.preload();
+  for (const page of [
+    FilterDialog,
+    StoreListFrameLoader,
+    InfoFeedPageLoader,
+    RegistrationPage,
+    ProfilePage,
+  ]) {
+    page.preload();
+  }
 }
 
 export function filterRoute(): Route {
   return fullscreenDialogRoute(() => (
-    <BlocProvider
-      type={MapBloc}
-      bloc={mapBloc}
-      child={<PlaceholderPage title="Filter prodavnica" dialog standsFor="filter" />}
-    />
+    <BlocProvider type={MapBloc} bloc={mapBloc} child={<FilterDialog />} />
   ));
 }
 
-export function storeListRoute(): Route {
-  return pageRoute(() => <PlaceholderPage title="Prodavnice" standsFor="store-list" />, {
-    transition: 'slideUp',
-  });
-}
+export { storeListRoute };
 
 export function infoFeedRoute(): Route {
-  return pageRoute(() => <PlaceholderPage title="Info" standsFor="info-feed" />, {
-    transition: 'slideFromLeft',
-  });
+  return infoFeedPageRoute(infoFeedPath);
 }
 
-export function registrationRoute(): Route {
-  return pageRoute(() => <PlaceholderPage title="Profil" standsFor="registration" />, {
-    transition: 'slideFromRight',
-  });
+const RegistrationPage = lazyPage(() =>
+  import('../registration/registration_page').then((module) => module.RegistrationPage),
+);
+
+const ProfilePage = lazyPage(() =>
+  import('../profile/profile_page').then((module) => module.ProfilePage),
+);
+
+/** From the map the account pages slide in from the right; in each other's place, the default. */
+export function registrationRoute(transition: PageTransition = 'slideFromRight'): Route {
+  return pageRoute(() => <RegistrationPage />, { transition });
 }
 
-export function profileRoute(): Route {
-  return pageRoute(() => <PlaceholderPage title="Profil" standsFor="profile" />, {
-    transition: 'slideFromRight',
-  });
+export function profileRoute(transition: PageTransition = 'slideFromRight'): Route {
+  return pageRoute(() => <ProfilePage />, { transition });
 }
+
+const StoreDetailsPage = preloadWhenIdle(
+  lazyPage(() =>
+    import('../store_details/store_details_page').then((module) => module.StoreDetailsPage),
+  ),
+);
+
+const ShoppingCenterDetails = preloadWhenIdle(
+  lazyPage(() =>
+    import('../shopping_center_details/shopping_center_details').then(
+      (module) => module.ShoppingCenterDetails,
+    ),
+  ),
+);
 
 export function storeDetailsRoute(store: Store): Route {
-  return pageRoute(() => <PlaceholderPage title={store.name ?? ''} standsFor="store-details" />);
+  return pageRoute(() => <StoreDetailsPage store={store} />, { path: storePath(store.id) });
 }
 
 export function shoppingCenterDetailsRoute(center: ShoppingCenter): Route {
-  return pageRoute(() => (
-    <PlaceholderPage title={center.name ?? ''} standsFor="shopping-center-details" />
-  ));
+  return pageRoute(() => <ShoppingCenterDetails shoppingCenter={center} />, {
+    path: centerPath(center.id),
+  });
 }

@@ -435,6 +435,31 @@ describe('NetworkApi requests', () => {
   );
 });
 
+describe('NetworkApi sign-in answers', () => {
+  const signIns = [
+    (a: NetworkApi) => a.loginConsumerAnswer('ana@example.test', 'tajna lozinka'),
+    (a: NetworkApi) => a.registerConsumerAnswer('Ana', 'ana@example.test', 'tajna lozinka'),
+  ];
+
+  it.each([
+    { answer: 'status 401', respond: json(401, {}), expected: 'refused' },
+    { answer: 'status 409', respond: json(409, {}), expected: 'refused' },
+    { answer: 'status 429', respond: json(429, {}), expected: 'refused' },
+    { answer: 'status 201', respond: json(201, {}), expected: 'refused' },
+    { answer: 'status 500', respond: json(500, {}), expected: 'unreachable' },
+    { answer: 'status 503', respond: json(503, {}), expected: 'unreachable' },
+    { answer: 'no answer in time', respond: () => undefined, expected: 'unreachable' },
+  ])('tell $answer as $expected', async ({ respond: scripted, expected }) => {
+    respond = scripted;
+    for (const signIn of signIns) expect(await signIn(api())).toBe(expected);
+  });
+
+  it('tell a refused connection as unreachable', async () => {
+    const nowhere = NetworkApi.withSettings({ baseUrl: refusedUrl, ...timeouts });
+    for (const signIn of signIns) expect(await signIn(nowhere)).toBe('unreachable');
+  });
+});
+
 describe('NetworkApi.instance', () => {
   it('is one object for the whole process', () => {
     expect(NetworkApi.instance()).toBe(NetworkApi.instance());

@@ -9,6 +9,12 @@ import { apiRoutes, tokenPaths } from './api_routes';
 import { HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import { RequestFailure } from './request_failure';
 
+/**
+ * Why a sign-in or registration gave no consumer: the backend said no, or it could not be
+ * reached (no connection, a time-out, a server error).
+ */
+export type SignInFailure = 'refused' | 'unreachable';
+
 export interface NetworkSettings {
   readonly baseUrl: string;
   readonly connectTimeoutMs: number;
@@ -99,13 +105,27 @@ export class NetworkApi {
   }
 
   loginConsumer(email: string, password: string): Promise<Consumer | null> {
-    return absentOnFailure(async () =>
+    return consumerOrNull(this.loginConsumerAnswer(email, password));
+  }
+
+  /** As `loginConsumer`, telling a refusal from a backend that could not be reached. */
+  loginConsumerAnswer(email: string, password: string): Promise<Consumer | SignInFailure> {
+    return signInAnswer(async () =>
       consumerOf(await this.httpClient.post(apiRoutes.loginConsumer.path, { email, password })),
     );
   }
 
   registerConsumer(name: string, email: string, password: string): Promise<Consumer | null> {
-    return absentOnFailure(async () =>
+    return consumerOrNull(this.registerConsumerAnswer(name, email, password));
+  }
+
+  /** As `registerConsumer`, telling a refusal from a backend that could not be reached. */
+  registerConsumerAnswer(
+    name: string,
+    email: string,
+    password: string,
+  ): Promise<Consumer | SignInFailure> {
+    return signInAnswer(async () =>
       consumerOf(
         await this.httpClient.post(apiRoutes.registerConsumer.path, { name, email, password }),
       ),
@@ -133,6 +153,24 @@ async function absentOnFailure<T>(operation: () => Promise<T>): Promise<T | null
     if (error instanceof RequestFailure) return null;
     throw error;
   }
+}
+
+/** Like `absentOnFailure`, keeping whether the backend refused or could not answer. */
+async function signInAnswer(
+  operation: () => Promise<Consumer | null>,
+): Promise<Consumer | SignInFailure> {
+  try {
+    return (await operation()) ?? 'refused';
+  } catch (error) {
+    if (!(error instanceof RequestFailure)) throw error;
+    const serverError = error.kind === 'status' && (error.status ?? 0) >= 500;
+    return error.kind === 'status' && !serverError ? 'refused' : 'unreachable';
+  }
+}
+
+async function consumerOrNull(answer: Promise<Consumer | SignInFailure>): Promise<Consumer | null> {
+  const consumer = await answer;
+  return typeof consumer === 'string' ? null : consumer;
 }
 
 function listOf<T>(answer: HttpResponse, decode: (json: unknown) => T): T[] {

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { memo, useCallback, type ComponentType, type CSSProperties } from 'react';
 import { AnimatedSwitcher, AutoSizeText, WaveSpinner } from '../platform/views';
 import { withDownloadTimeout } from '../platform/code_download';
+import { mapPath } from '../map_page/page_paths';
 import { pageRoute, useNavigator } from '../platform/navigator';
 import { raleway, themeColor } from '../theme';
 import { useScreenWidth } from './screen_width';
@@ -85,7 +86,7 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const openMap = useCallback(async () => {
     const MapPage = await loadMapPage();
-    void navigator.pushReplacement(pageRoute(() => <MapPage />));
+    void navigator.pushReplacement(pageRoute(() => <MapPage />, { path: mapPath }));
   }, [navigator]);
   const { state, retry } = useSplashFlow(preloadMapPage, openMap);
   // The browser keeps a failed module download for the page's life: only a reload fetches it.

@@ -43,6 +43,11 @@ export class MapBloc implements BlocBase {
 
   constructor(private readonly repo: MapRepo = MapRepo.shared()) {}
 
+  /** The last position sample the map handed in; null before the first. */
+  get currentLocation(): Coordinates | null {
+    return this.repo.currentLocation;
+  }
+
   get activeFilterInstance(): Filter | null {
     return this.repo.currentFilter;
   }

@@ -54,6 +54,7 @@ export class MarkerClusterLayer
   private clusterTree: ClusterTree<MapMarker> | undefined;
   private animation: Controllers | undefined;
   private zoomRun = 0;
+  private firstBuild: ReturnType<typeof setTimeout> | undefined;
   private spiderfyRun = 0;
   private readonly handlers: BoxHandlers;
 
@@ -98,12 +99,19 @@ export class MarkerClusterLayer
     this.mapZoom = undefined;
     this.spiderfyCluster = undefined;
     const { zoomController } = this.initializeAnimationController();
-    this.buildTree(map);
+    // The first tree, then its boxes, each take a task of their own after the one that put the
+    // map on the page, so a slow phone paints the page first and no task runs long. A new
+    // marker list that comes before builds the tree at once.
+    this.firstBuild = setTimeout(() => {
+      this.firstBuild = setTimeout(this.requestRedraw);
+      if (this.clusterTree === undefined) this.buildTree(map);
+    });
     // Taps wait for this first run: nothing fades or moves, as both zooms are the same.
     void zoomController.forward();
   }
 
   protected override removed(map: L.Map): void {
+    clearTimeout(this.firstBuild);
     const animation = this.animation;
     this.animation = undefined;
     if (animation !== undefined) {

@@ -1,3 +1,5 @@
+import { launch } from './url_opener';
+
 /** A point of a journey, with the name it is shown under. */
 export interface Waypoint {
   readonly name: string;
@@ -11,7 +13,7 @@ export function directionsUrl(origin: Waypoint, destination: Waypoint): string {
   return `https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=${encodeURIComponent(route)}`;
 }
 
-/** Hands the journey to a maps site in a new tab; the app itself gives no directions. */
-export function startNavigation(origin: Waypoint, destination: Waypoint): void {
-  window.open(directionsUrl(origin, destination), '_blank', 'noopener,noreferrer');
+/** Hands the journey to the phone's own maps, in a page that cannot reach back into the app. */
+export function handOffToMaps(origin: Waypoint, destination: Waypoint): void {
+  void launch(directionsUrl(origin, destination));
 }

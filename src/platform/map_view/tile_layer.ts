@@ -21,6 +21,18 @@ class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> 
     });
   }
 
+  /**
+   * The map runs without zoom animation, so every zoom resets the view, and Leaflet drops all
+   * tiles before a reset: the map went grey until the new tiles came. Without that, the tiles of
+   * the old zoom stay, scaled, under the new ones until those have loaded, as in an animated
+   * zoom; the layer's own pruning still removes tiles that no longer cover anything.
+   */
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    const events: Record<string, L.LeafletEventHandlerFn> = { ...super.getEvents?.() };
+    delete events.viewprereset;
+    return events;
+  }
+
   setOptions(options: TileLayerOptions): void {
     const previous = this.current;
     this.current = options;

@@ -11,4 +11,4 @@ export type { NavigatorObserver, RouteEntry, EntryStatus } from './navigator_sta
 export { NavigatorState, appNavigator } from './navigator_state';
 export { useNavigator } from './navigator_context';
 export { NavigatorView } from './navigator_view';
-export { lazyPage } from './lazy_page';
+export { lazyPage, preloadWhenIdle, type LazyPage } from './lazy_page';

@@ -165,6 +165,36 @@ describe('history', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('shows the address of the top page, or of the nearest page below it that has one', async () => {
+    window.history.replaceState(null, '', '/prodavnica/12');
+    const navigator = new NavigatorState({ syncHistory: true });
+    mount(navigator);
+    // The page the app opened with has no address: the one it was opened at stays.
+    expect(navigator.launchPath).toBe('/prodavnica/12');
+    expect(window.location.pathname).toBe('/prodavnica/12');
+    act(() => void navigator.pushReplacement(pageRoute(() => <p>map</p>, { path: '/' })));
+    expect(window.location.pathname).toBe('/');
+    act(() => void navigator.push(pageRoute(() => <p>store</p>, { path: '/prodavnica/12' })));
+    act(() => void navigator.push(modalRoute(() => <p>busy</p>, { barrierDismissible: false })));
+    expect(window.location.pathname).toBe('/prodavnica/12');
+    act(() => void navigator.push(page('no address of its own')));
+    expect(window.location.pathname).toBe('/prodavnica/12');
+
+    // Two entries back at once pops two routes and writes no entry.
+    const length = window.history.length;
+    const back = popstate();
+    window.history.go(-2);
+    await act(() => back);
+    expect(navigator.routes).toHaveLength(2);
+    expect(window.location.pathname).toBe('/prodavnica/12');
+    expect(window.history.length).toBe(length);
+    const followed = popstate();
+    act(() => navigator.pop());
+    await act(() => followed);
+    expect(window.location.pathname).toBe('/');
+    expect(window.history.state).toMatchObject({ marvunaDepth: 0 });
+  });
+
   it('replaces without adding an entry', () => {
     const navigator = new NavigatorState({ syncHistory: true });
     mount(navigator);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HistorySync } from './history_sync';
-import type { Route } from './route';
+import { pathOf, type Route } from './route';
 
 export interface NavigatorObserver {
   didPush?(route: Route, previous?: Route): void;
@@ -118,8 +118,13 @@ export class NavigatorState {
       this.history ??= new HistorySync(window, (levels) => this.popFromHistory(levels));
     }
     if (this.entries.length === 0) this.push(initialRoute);
-    this.history?.start(this.stack().length - 1);
+    this.history?.start(this.addresses());
     return () => this.history?.stop();
+  }
+
+  /** The address the app was opened at, for a navigator kept in step with the history. */
+  get launchPath(): string | undefined {
+    return this.history?.launchPath;
   }
 
   setObservers(observers: readonly NavigatorObserver[]): void {
@@ -158,6 +163,12 @@ export class NavigatorState {
     return { entry, result };
   }
 
+  /** The address per route of the stack: its own, else the one of the route below it. */
+  private addresses(): (string | undefined)[] {
+    let below: string | undefined;
+    return this.stack().map((entry) => (below = pathOf(entry.route) ?? below));
+  }
+
   private stack(): Entry[] {
     return this.entries.filter((entry) => entry.onStack);
   }
@@ -177,7 +188,7 @@ export class NavigatorState {
     this.snapshotValue = Object.freeze(
       this.entries.map(({ id, route, content, status }) => ({ id, route, content, status })),
     );
-    this.history?.setTarget(this.stack().length - 1);
+    this.history?.setTarget(this.addresses());
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -14,6 +14,8 @@ export interface PageRoute<T = unknown> extends RouteBase<T> {
   readonly kind: 'page';
   readonly name: string | undefined;
   readonly transition: PageTransition;
+  /** The page's own address in the browser; a page without one keeps the address below it. */
+  readonly path?: string;
 }
 
 export interface FullscreenDialogRoute<T = unknown> extends RouteBase<T> {
@@ -33,9 +35,20 @@ export type Route<T = unknown> = PageRoute<T> | FullscreenDialogRoute<T> | Modal
 
 export function pageRoute<T = unknown>(
   build: () => ReactNode,
-  options: { name?: string; transition?: PageTransition } = {},
+  options: { name?: string; transition?: PageTransition; path?: string } = {},
 ): Route<T> {
-  return { kind: 'page', build, name: options.name, transition: options.transition ?? 'default' };
+  return {
+    kind: 'page',
+    build,
+    name: options.name,
+    transition: options.transition ?? 'default',
+    path: options.path,
+  };
+}
+
+/** The address a route shows in the browser, when it has one of its own. */
+export function pathOf(route: Route): string | undefined {
+  return route.kind === 'page' ? route.path : undefined;
 }
 
 export function fullscreenDialogRoute<T = unknown>(build: () => ReactNode): Route<T> {

@@ -146,8 +146,10 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
     inert: !isTop,
   };
   const visibility: CSSProperties = {
-    visibility: covered || !contentReady ? 'hidden' : undefined,
-    pointerEvents: leaving ? 'none' : undefined,
+    visibility: covered ? 'hidden' : undefined,
+    // Transparent rather than hidden until it can paint, so the page may take the focus already.
+    opacity: contentReady ? undefined : 0,
+    pointerEvents: leaving || !contentReady ? 'none' : undefined,
   };
 
   if (route.kind !== 'modal') {

@@ -1,4 +1,5 @@
 import { GeoPoint } from '../../../geo/geo_point';
+import type { Projection } from './projection';
 
 /** A geographic bounding box; empty until the first `extend`. */
 export class GeoBounds {
@@ -6,6 +7,16 @@ export class GeoBounds {
   private west = Infinity;
   private north = -Infinity;
   private east = -Infinity;
+
+  /** A box with the given edges; south above north makes it empty. */
+  static fromEdges(south: number, west: number, north: number, east: number): GeoBounds {
+    const bounds = new GeoBounds();
+    bounds.south = south;
+    bounds.west = west;
+    bounds.north = north;
+    bounds.east = east;
+    return bounds;
+  }
 
   get isEmpty(): boolean {
     return this.south > this.north;
@@ -22,10 +33,15 @@ export class GeoBounds {
   }
 
   extend(point: GeoPoint): void {
-    if (point.latitude < this.south) this.south = point.latitude;
-    if (point.latitude > this.north) this.north = point.latitude;
-    if (point.longitude < this.west) this.west = point.longitude;
-    if (point.longitude > this.east) this.east = point.longitude;
+    this.extendBy(point.latitude, point.longitude);
+  }
+
+  /** `extend` for a point given by its coordinates. */
+  extendBy(latitude: number, longitude: number): void {
+    if (latitude < this.south) this.south = latitude;
+    if (latitude > this.north) this.north = latitude;
+    if (longitude < this.west) this.west = longitude;
+    if (longitude > this.east) this.east = longitude;
   }
 
   /** Grows this box to hold `other` too; the same box as extending by every point `other` holds. */
@@ -36,4 +52,17 @@ export class GeoBounds {
     if (other.west < this.west) this.west = other.west;
     if (other.east > this.east) this.east = other.east;
   }
+}
+
+/**
+ * The centre of the box taken in projected space at the map's current zoom (the result does not
+ * depend on that zoom); undefined for an empty box.
+ */
+export function projectedCentre(map: Projection, bounds: GeoBounds): GeoPoint | undefined {
+  const southWest = bounds.southWest;
+  const northEast = bounds.northEast;
+  if (southWest === undefined || northEast === undefined) return undefined;
+  const a = map.project(southWest);
+  const b = map.project(northEast);
+  return map.unproject({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 }

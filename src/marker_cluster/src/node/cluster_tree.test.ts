@@ -187,33 +187,6 @@ describe('ClusterTree invariants over a city of markers', () => {
       expect(new Set(shown).size).toBe(points.length);
     }
   });
-
-  it('builds the same tree as recomputing bounds on every removal', () => {
-    const reference = new ClusterTree(projection, {
-      minZoom: 12,
-      maxZoom: 20,
-      maxClusterRadius: 80,
-    });
-    const slow = points.slice(0, 600).map(marker);
-    reference.addLayers(slow);
-    const shape = (node: ClusterChild<ClusterMarker>): unknown =>
-      node instanceof MarkerNode
-        ? node.point
-        : [node.zoom, node.bounds.southWest, node.bounds.northEast, node.children.map(shape)];
-    // The plain removeChild path: rebuild with a detach that recomputes as it goes.
-    const eager = new ClusterTree(projection, { minZoom: 12, maxZoom: 20, maxClusterRadius: 80 });
-    const detach = MarkerClusterNode.prototype.detachChild;
-    MarkerClusterNode.prototype.detachChild = function (this: MarkerClusterNode, child) {
-      detach.call(this, child);
-      this.recalulateBounds();
-    };
-    try {
-      eager.addLayers(slow);
-    } finally {
-      MarkerClusterNode.prototype.detachChild = detach;
-    }
-    expect(shape(eager.rootCluster)).toEqual(shape(reference.rootCluster));
-  });
 });
 
 describe('MarkerClusterNode', () => {

@@ -1,28 +1,45 @@
-import type { GeoPoint } from '../../../geo/geo_point';
 import type { ClusterMarker } from '../core/cluster_marker';
 import { DistanceGrid } from '../core/distance_grid';
+import {
+  buildFlatClusterTree,
+  noNode,
+  type ClusterTreeSettings,
+  type FlatClusterTree,
+} from '../core/flat_cluster_tree';
+import { GeoBounds } from '../core/geo_bounds';
 import type { Projection } from '../core/projection';
-import { MarkerClusterNode } from './marker_cluster_node';
+import { MarkerClusterNode, type ClusterChild } from './marker_cluster_node';
 import { MarkerNode } from './marker_node';
 
-export interface ClusterTreeSettings {
-  readonly minZoom: number;
-  readonly maxZoom: number;
-  readonly maxClusterRadius: number;
+export type { ClusterTreeSettings } from '../core/flat_cluster_tree';
+
+interface Built<M extends ClusterMarker> {
+  readonly flat: FlatClusterTree;
+  readonly markerNodes: readonly MarkerNode<M>[];
+  readonly clusterNodes: readonly MarkerClusterNode<M>[];
+}
+
+interface Grids<M extends ClusterMarker> {
+  readonly clusters: Map<number, DistanceGrid<MarkerClusterNode<M>>>;
+  readonly unclustered: Map<number, DistanceGrid<MarkerNode<M>>>;
 }
 
 /**
- * The clusters of every integer zoom from `minZoom` to `maxZoom`, built top-down from the most
- * detailed zoom with one grid of clusters and one of lone markers per zoom. The result depends on
- * insertion order: a marker joins the first neighbour found, and clusters never move.
+ * The clusters of every integer zoom from `minZoom` to `maxZoom`, as inserting the markers one at
+ * a time from the most detailed zoom down gives them, with one grid of clusters and one of lone
+ * markers per zoom. The result depends on insertion order: a marker joins the first neighbour
+ * found, and clusters never move.
+ *
+ * The tree is built in flat arrays a zoom at a time and made into nodes once; the grids, which
+ * nothing reads while drawing, are made from those arrays on first use.
  */
 export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
   readonly minZoom: number;
   readonly maxZoom: number;
   readonly maxClusterRadius: number;
-  readonly gridClusters = new Map<number, DistanceGrid<MarkerClusterNode<M>>>();
-  readonly gridUnclustered = new Map<number, DistanceGrid<MarkerNode<M>>>();
   rootCluster: MarkerClusterNode<M>;
+  private built: Built<M> | undefined;
+  private grids: Grids<M> | undefined;
 
   constructor(
     readonly map: Projection,
@@ -38,78 +55,115 @@ export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
     this.maxZoom = settings.maxZoom;
     this.maxClusterRadius = settings.maxClusterRadius;
     this.rootCluster = new MarkerClusterNode<M>(this.minZoom - 1, map);
-    this.initializeClusters();
+  }
+
+  /** Per zoom, the grid of that zoom's clusters, each at the position it was created at. */
+  get gridClusters(): Map<number, DistanceGrid<MarkerClusterNode<M>>> {
+    return this.materialGrids().clusters;
+  }
+
+  /** Per zoom, the grid of the markers that stand alone there. */
+  get gridUnclustered(): Map<number, DistanceGrid<MarkerNode<M>>> {
+    return this.materialGrids().unclustered;
   }
 
   /** Fresh grids for every zoom and an empty root. */
   initializeClusters(): void {
-    for (let zoom = this.maxZoom; zoom >= this.minZoom; zoom--) {
-      this.gridClusters.set(zoom, new DistanceGrid(this.maxClusterRadius));
-      this.gridUnclustered.set(zoom, new DistanceGrid(this.maxClusterRadius));
-    }
+    this.built = undefined;
+    this.grids = undefined;
     this.rootCluster = new MarkerClusterNode<M>(this.minZoom - 1, this.map);
   }
 
-  /** Inserts the markers in list order, then makes every cluster's bounds exact. */
+  /** Inserts the markers in list order into an empty tree, with every cluster's bounds exact. */
   addLayers(markers: readonly M[]): void {
-    for (const marker of markers) this.addLayer(new MarkerNode(marker));
-    this.rootCluster.recalulateBounds();
+    if (this.built !== undefined) {
+      throw new Error('The tree already holds markers: initializeClusters() first');
+    }
+    const flat = buildFlatClusterTree(
+      markers.map((marker) => marker.point),
+      this.map,
+      this,
+    );
+    const markerNodes = markers.map((marker) => new MarkerNode(marker));
+    const clusterNodes: MarkerClusterNode<M>[] = new Array(flat.clusterCount);
+    const n = flat.markerCount;
+    // Children come before their parent in the numbering, the root last.
+    for (let step = 1; step <= flat.clusterCount; step++) {
+      const k = step === flat.clusterCount ? 0 : step;
+      // Sized once: growing by push would allocate several times the room most clusters need.
+      let count = 0;
+      for (
+        let child = flat.firstChild[k] ?? noNode;
+        child !== noNode;
+        child = flat.nextSibling[child] ?? noNode
+      ) {
+        count++;
+      }
+      const children: ClusterChild<M>[] = new Array<ClusterChild<M>>(count);
+      let at = 0;
+      for (
+        let child = flat.firstChild[k] ?? noNode;
+        child !== noNode;
+        child = flat.nextSibling[child] ?? noNode
+      ) {
+        children[at++] =
+          child < n ? builtNode(markerNodes, child) : builtNode(clusterNodes, child - n);
+      }
+      const bounds = GeoBounds.fromEdges(
+        flat.south[k] ?? NaN,
+        flat.west[k] ?? NaN,
+        flat.north[k] ?? NaN,
+        flat.east[k] ?? NaN,
+      );
+      const cluster = new MarkerClusterNode<M>(
+        flat.clusterZoom[k] ?? NaN,
+        this.map,
+        children,
+        bounds,
+      );
+      for (const child of children) child.parent = cluster;
+      clusterNodes[k] = cluster;
+    }
+    this.rootCluster = builtNode(clusterNodes, 0);
+    this.built = { flat, markerNodes, clusterNodes };
+    this.grids = undefined;
   }
 
-  private addLayer(newMarker: MarkerNode<M>): void {
-    // The world doubles with each zoom, and halving a double is exact: projecting once at the
-    // top zoom and halving per step gives the very numbers of projecting at every zoom.
-    let markerPoint = this.map.project(newMarker.point, this.maxZoom);
+  private materialGrids(): Grids<M> {
+    if (this.grids !== undefined) return this.grids;
+    const clusters = new Map<number, DistanceGrid<MarkerClusterNode<M>>>();
+    const unclustered = new Map<number, DistanceGrid<MarkerNode<M>>>();
+    const built = this.built;
     for (let zoom = this.maxZoom; zoom >= this.minZoom; zoom--) {
-      if (zoom < this.maxZoom) markerPoint = { x: markerPoint.x / 2, y: markerPoint.y / 2 };
-      const gridClusters = this.gridClusters.get(zoom) as DistanceGrid<MarkerClusterNode<M>>;
-      const gridUnclustered = this.gridUnclustered.get(zoom) as DistanceGrid<MarkerNode<M>>;
-
-      const closest = gridClusters.getNearObject(markerPoint);
-      if (closest !== undefined) {
-        closest.addChild(newMarker);
-        return;
+      const clusterGrid = new DistanceGrid<MarkerClusterNode<M>>(this.maxClusterRadius);
+      const loneGrid = new DistanceGrid<MarkerNode<M>>(this.maxClusterRadius);
+      clusters.set(zoom, clusterGrid);
+      unclustered.set(zoom, loneGrid);
+      if (built === undefined) continue;
+      const { flat, markerNodes, clusterNodes } = built;
+      const [from, to] = flat.clustersOfZoom.get(zoom) ?? [0, 0];
+      for (let k = from; k < to; k++) {
+        clusterGrid.addObject(builtNode(clusterNodes, k), {
+          x: flat.clusterX[k] ?? NaN,
+          y: flat.clusterY[k] ?? NaN,
+        });
       }
-
-      const closestMarker = gridUnclustered.getNearObject(markerPoint);
-      if (closestMarker !== undefined) {
-        const parent = closestMarker.parent as MarkerClusterNode<M>;
-        parent.detachChild(closestMarker);
-
-        const newCluster = new MarkerClusterNode<M>(zoom, this.map);
-        newCluster.addChild(closestMarker);
-        newCluster.addChild(newMarker);
-        gridClusters.addObject(newCluster, this.map.project(newCluster.point as GeoPoint, zoom));
-
-        // One-child links fill the zooms between the new cluster and the marker's old parent,
-        // placed where the found marker stands.
-        let lastParent = newCluster;
-        for (let z = zoom - 1; z > parent.zoom; z--) {
-          const link = new MarkerClusterNode<M>(z, this.map);
-          link.addChild(lastParent);
-          lastParent = link;
-          (this.gridClusters.get(z) as DistanceGrid<MarkerClusterNode<M>>).addObject(
-            link,
-            this.map.project(closestMarker.point, z),
-          );
-        }
-        parent.addChild(lastParent);
-
-        this.removeFromNewPosToMyPosGridUnclustered(closestMarker, zoom);
-        return;
-      }
-
-      gridUnclustered.addObject(newMarker, markerPoint);
-    }
-    this.rootCluster.addChild(newMarker);
-  }
-
-  /** Takes the marker out of the lone-marker grids from `zoom` down, as far as it is in them. */
-  private removeFromNewPosToMyPosGridUnclustered(marker: MarkerNode<M>, zoom: number): void {
-    for (let z = zoom; z >= this.minZoom; z--) {
-      if (!(this.gridUnclustered.get(z) as DistanceGrid<MarkerNode<M>>).removeObject(marker)) {
-        break;
+      const scale = 2 ** (zoom - this.maxZoom);
+      for (const marker of flat.loneOfZoom.get(zoom) ?? []) {
+        loneGrid.addObject(builtNode(markerNodes, marker), {
+          x: (flat.markerX[marker] ?? NaN) * scale,
+          y: (flat.markerY[marker] ?? NaN) * scale,
+        });
       }
     }
+    this.grids = { clusters, unclustered };
+    return this.grids;
   }
+}
+
+/** A node the build made; the flat tree numbers only those, children before their parent. */
+function builtNode<T>(nodes: readonly T[], index: number): T {
+  const node = nodes[index];
+  if (node === undefined) throw new Error(`The built tree has no node ${index}`);
+  return node;
 }

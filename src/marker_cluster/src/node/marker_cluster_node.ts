@@ -1,6 +1,6 @@
 import type { GeoPoint } from '../../../geo/geo_point';
 import type { ClusterMarker } from '../core/cluster_marker';
-import { GeoBounds } from '../core/geo_bounds';
+import { GeoBounds, projectedCentre } from '../core/geo_bounds';
 import type { Projection } from '../core/projection';
 import { MarkerNode } from './marker_node';
 
@@ -8,13 +8,14 @@ export type ClusterChild<M extends ClusterMarker> = MarkerNode<M> | MarkerCluste
 
 /** One cluster at one integer zoom of the cluster tree. */
 export class MarkerClusterNode<M extends ClusterMarker = ClusterMarker> {
-  readonly children: ClusterChild<M>[] = [];
-  bounds = new GeoBounds();
   parent: MarkerClusterNode<M> | undefined;
 
+  /** A finished tree hands over each cluster's children and box at once. */
   constructor(
     readonly zoom: number,
     readonly map: Projection,
+    readonly children: ClusterChild<M>[] = [],
+    public bounds = new GeoBounds(),
   ) {}
 
   /** Every marker below this node: direct marker children first, then each child cluster's. */
@@ -26,12 +27,7 @@ export class MarkerClusterNode<M extends ClusterMarker = ClusterMarker> {
 
   /** The centre of `bounds` in projected space; undefined while the cluster holds nothing. */
   get point(): GeoPoint | undefined {
-    const southWest = this.bounds.southWest;
-    const northEast = this.bounds.northEast;
-    if (southWest === undefined || northEast === undefined) return undefined;
-    const a = this.map.project(southWest);
-    const b = this.map.project(northEast);
-    return this.map.unproject({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+    return projectedCentre(this.map, this.bounds);
   }
 
   addChild(child: ClusterChild<M>): void {

@@ -1,0 +1,170 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import { cityStore, startCityServer } from './support/city_server';
+import type { RunningServer } from './support/server';
+
+const withStore = {
+  id: 1,
+  title: 'Velika akcija',
+  subtitle: 'Samo ovog vikenda',
+  image_url: '/media/akcija.svg',
+  body: 'Detalji na https://example.test/akcija do nedelje.',
+  date: '12.12.2026.',
+  store: { id: 1 },
+};
+const withoutStore = {
+  id: 2,
+  title: 'Novo u gradu',
+  subtitle: 'Marvuna',
+  image_url: null,
+  body: 'Bez prodavnice.',
+  date: '11.12.2026.',
+};
+
+const city = {
+  categories: [],
+  shopping_centers: [],
+  stores: [{ ...cityStore(1, 'Kutak'), logo_url: '/media/kutak.svg' }],
+  posts: [withStore, withoutStore],
+};
+
+const picture =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120"><rect width="200" height="120" fill="#c62828"/></svg>';
+
+let server: RunningServer;
+test.beforeAll(async () => {
+  server = await startCityServer(ownServerPort(2), city);
+});
+test.afterAll(async () => server.stop());
+
+test.beforeEach(async ({ page, context }) => {
+  await grantPosition(context);
+  await page.route('**/media/*.svg', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: picture }),
+  );
+});
+
+async function openFeed(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Meni' })
+    .getByRole('button', { name: 'Info' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Informacije' })).toBeVisible();
+}
+
+async function openMapAndFeed(page: Page): Promise<void> {
+  await openWithState(page, {}, server.url);
+  await expectMapPage(page);
+  await openFeed(page);
+  await expect(page.locator('article')).toHaveCount(2);
+}
+
+const card = (page: Page, id: number) => page.locator(`article[data-post-id="${id}"]`);
+
+test('a post without a store has the app logo; a store post has the store logo and its date as sent', async ({
+  page,
+}) => {
+  await openMapAndFeed(page);
+  const avatar = (id: number) => card(page, id).locator('.MuiAvatar-root img');
+  await expect(avatar(2)).toHaveAttribute('src', /\/mv\.png$/);
+  await expect(avatar(1)).toHaveAttribute('src', /\/media\/kutak\.svg$/);
+  await expect(card(page, 1)).toContainText('12.12.2026.');
+  await expect(card(page, 2).getByRole('button', { name: 'Otvori sliku' })).toHaveCount(0);
+});
+
+test('a link in a post shows without its scheme and opens the full address', async ({
+  page,
+  context,
+}) => {
+  await openMapAndFeed(page);
+  const link = card(page, 1).getByRole('link', { name: 'example.test/akcija' });
+  await expect(link).toHaveText('example.test/akcija');
+  await context.route('https://example.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>akcija</title>' }),
+  );
+  const opened = context.waitForEvent('page');
+  await link.click();
+  expect((await opened).url()).toBe('https://example.test/akcija');
+});
+
+test('a post whose picture address is blank shows no picture', async ({ page }) => {
+  await page.route('**/api/promo/get-promo-posts/', async (route) => {
+    const answer = await route.fetch();
+    const posts = (await answer.json()) as { id: number; image_url: string | null }[];
+    for (const post of posts) post.image_url = '  \t ';
+    await route.fulfill({ response: answer, json: posts });
+  });
+  await openMapAndFeed(page);
+  await expect(card(page, 1)).toContainText('Velika akcija');
+  await expect(page.getByRole('button', { name: 'Otvori sliku' })).toHaveCount(0);
+  await expect(card(page, 1).locator('img')).toHaveCount(1);
+});
+
+test("the viewer opened from a post shows one picture under the post's subtitle, and zooms on a double tap and a pinch", async ({
+  page,
+}) => {
+  await openMapAndFeed(page);
+  await card(page, 1).getByRole('button', { name: 'Otvori sliku' }).click();
+  const viewer = page.locator('[data-page="image-carousel"]');
+  await expect(viewer.getByRole('heading')).toHaveText('Samo ovog vikenda');
+  await expect(viewer.locator('[aria-roledescription="slide"]')).toHaveCount(1);
+  const image = viewer.getByRole('img');
+  await expect(image).toBeVisible();
+  const slide = viewer.locator('[aria-roledescription="slide"]');
+  const box = await slide.boundingBox();
+  if (box === null) throw new Error('no slide');
+  const doubleTap = async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await doubleTap();
+  await expect(image).toHaveAttribute('data-zoomed', '');
+  // Settled at twice the fitted size before the second double tap.
+  await expect(viewer.locator('.react-transform-component')).toHaveAttribute('style', /scale\(2\)/);
+  await doubleTap();
+  await expect(image).not.toHaveAttribute('data-zoomed');
+
+  // Two fingers moving apart zoom in as well, rather than turning the page.
+  const cdp = await page.context().newCDPSession(page);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const fingers = (gap: number) => [
+    { x: cx - gap, y: cy, id: 1 },
+    { x: cx + gap, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let gap = 50; gap <= 160; gap += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(image).toHaveAttribute('data-zoomed', '');
+  await viewer.getByRole('button', { name: 'Nazad' }).click();
+  await expect(page.getByRole('heading', { name: 'Informacije' })).toBeVisible();
+});
+
+test('a second opening of the feed shows the posts at once, without a request', async ({
+  page,
+}) => {
+  await openMapAndFeed(page);
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) requests.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Nazad' }).click();
+  await expectMapPage(page);
+  await openFeed(page);
+  await expect(page.locator('article')).toHaveCount(2);
+  await expect(page.locator('[data-post-placeholder]')).toHaveCount(0);
+  expect(requests).toEqual([]);
+});
+
+test('the feed keeps its seven-row placeholder while the posts cannot be loaded', async ({
+  page,
+}) => {
+  await page.route('**/api/promo/get-promo-posts/', (route) => route.fulfill({ status: 500 }));
+  await openWithState(page, {}, server.url);
+  await expectMapPage(page);
+  await openFeed(page);
+  await expect(page.locator('[data-post-placeholder] [data-placeholder-row]')).toHaveCount(7);
+  await expect(page.locator('article')).toHaveCount(0);
+});

@@ -1,0 +1,177 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import {
+  TransformComponent,
+  TransformWrapper,
+  type ReactZoomPanPinchRef,
+} from 'react-zoom-pan-pinch';
+import { pageRoute, useNavigator, type Route } from '../platform/navigator';
+
+interface ImageCarouselProps {
+  readonly title: string;
+  readonly images: readonly string[];
+  readonly initialIndex: number;
+}
+
+const rootStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: 'var(--mui-palette-background-default)',
+};
+const viewportStyle: CSSProperties = { flex: 1, minHeight: 0, overflow: 'hidden' };
+const containerStyle: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y' };
+const slideStyle: CSSProperties = { flex: '0 0 100%', minWidth: 0, height: '100%' };
+const fullSize: CSSProperties = { width: '100%', height: '100%' };
+const imageStyle: CSSProperties = {
+  ...fullSize,
+  display: 'block',
+  // Shrunk to fit when larger than the page, never enlarged.
+  objectFit: 'scale-down',
+};
+
+const maxZoom = 4;
+const doubleTapScale = 2;
+const zoomMs = 200;
+const doubleTapMs = 300;
+const doubleTapSlop = 40;
+
+/** One image, fitted at first; a pinch or a double tap zooms in, a second double tap back. */
+function ZoomableImage({
+  url,
+  alt,
+  onZoomChange,
+}: {
+  url: string;
+  alt: string;
+  onZoomChange: (zoomed: boolean) => void;
+}) {
+  const [zoomed, setZoomed] = useState(false);
+  // The zoomer may keep the first handlers it was given, so they read the latest state here.
+  const zoomedNow = useRef(false);
+  const controls = useRef<ReactZoomPanPinchRef>(null);
+  const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
+  // Two taps close in time and place toggle, for fingers and mice alike; the zoomer's own
+  // touch detection misses taps that the pager sees first, and the browser's click count
+  // does not restart reliably after a zoom.
+  const toggleZoom = (event: MouseEvent) => {
+    const zoomer = controls.current;
+    const previous = lastTap.current;
+    const tap = { at: event.timeStamp, x: event.clientX, y: event.clientY };
+    const isDoubleTap =
+      previous !== undefined &&
+      tap.at - previous.at < doubleTapMs &&
+      Math.hypot(tap.x - previous.x, tap.y - previous.y) < doubleTapSlop;
+    lastTap.current = isDoubleTap ? undefined : tap;
+    if (zoomer === null || !isDoubleTap) return;
+    if (zoomedNow.current) void zoomer.resetTransform(zoomMs);
+    else void zoomer.zoomToPoint(doubleTapScale, event.clientX, event.clientY, zoomMs);
+  };
+  return (
+    <TransformWrapper
+      ref={controls}
+      minScale={1}
+      maxScale={maxZoom}
+      doubleClick={{ disabled: true }}
+      wheel={{ disabled: true }}
+      onTransform={(_, state) => {
+        const isZoomed = state.scale > 1.01;
+        if (isZoomed === zoomedNow.current) return;
+        zoomedNow.current = isZoomed;
+        setZoomed(isZoomed);
+        onZoomChange(isZoomed);
+      }}
+    >
+      <TransformComponent
+        wrapperStyle={fullSize}
+        contentStyle={fullSize}
+        wrapperProps={{ onClick: toggleZoom }}
+      >
+        <img
+          src={url}
+          alt={alt}
+          draggable={false}
+          style={imageStyle}
+          data-zoomed={zoomed ? '' : undefined}
+        />
+      </TransformComponent>
+    </TransformWrapper>
+  );
+}
+
+/**
+ * Full-screen pager over pictures, opening at `initialIndex`, without wrap-around. While a
+ * picture is zoomed in, a drag pans it instead of turning the page.
+ */
+export function ImageCarousel({ title, images, initialIndex }: ImageCarouselProps) {
+  const navigator = useNavigator();
+  const zoomed = useRef(new Set<number>());
+  const options = useMemo(
+    () => ({
+      loop: false,
+      startIndex: initialIndex,
+      watchDrag: () => zoomed.current.size === 0,
+    }),
+    [initialIndex],
+  );
+  const [viewportRef] = useEmblaCarousel(options);
+  const setZoomed = (index: number, isZoomed: boolean) => {
+    if (isZoomed) zoomed.current.add(index);
+    else zoomed.current.delete(index);
+  };
+
+  return (
+    <div style={rootStyle} data-page="image-carousel">
+      <AppBar position="static" enableColorOnDark sx={{ bgcolor: 'primary.dark' }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Nazad"
+            onClick={() => void navigator.maybePop()}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div ref={viewportRef} style={viewportStyle}>
+        <div style={containerStyle}>
+          {images.map((url, i) => (
+            <div
+              key={i}
+              style={slideStyle}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} / ${images.length}`}
+            >
+              <ZoomableImage
+                url={url}
+                alt={`${title} ${i + 1}`}
+                onZoomChange={(isZoomed) => setZoomed(i, isZoomed)}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The viewer as a page of its own, with the default page transition. */
+export function imageCarouselRoute(
+  images: readonly string[],
+  initialIndex: number,
+  title: string,
+): Route {
+  return pageRoute(() => (
+    <ImageCarousel title={title} images={images} initialIndex={initialIndex} />
+  ));
+}

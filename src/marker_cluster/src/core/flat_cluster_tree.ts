@@ -1,0 +1,414 @@
+import type { GeoPoint } from '../../../geo/geo_point';
+import { GeoBounds, projectedCentre } from './geo_bounds';
+import type { Projection } from './projection';
+import { ZoomGrid } from './zoom_grid';
+
+export interface ClusterTreeSettings {
+  readonly minZoom: number;
+  readonly maxZoom: number;
+  readonly maxClusterRadius: number;
+}
+
+/** No node: an unset parent, the end of a child list. */
+export const noNode = -1;
+
+/**
+ * The cluster tree as arrays. Markers are nodes 0 to `markerCount` − 1 in list order; cluster k
+ * is node `markerCount` + k, and cluster 0 is the root. The clusters of one zoom are numbered
+ * one after another, in the order the insertion one marker at a time would create them.
+ */
+export interface FlatClusterTree {
+  readonly markerCount: number;
+  readonly clusterCount: number;
+  /** Per node: the cluster (not node) number of its parent, or `noNode`. */
+  readonly parent: Int32Array;
+  /** Per node: the next node in its parent's children. */
+  readonly nextSibling: Int32Array;
+  /** Per cluster: its first child's node number, or `noNode`. */
+  readonly firstChild: Int32Array;
+  readonly clusterZoom: Int32Array;
+  /** Per cluster: where it stands in its zoom's grid of clusters, in world pixels. */
+  readonly clusterX: Float64Array;
+  readonly clusterY: Float64Array;
+  /** Per cluster: the box of its markers. */
+  readonly south: Float64Array;
+  readonly west: Float64Array;
+  readonly north: Float64Array;
+  readonly east: Float64Array;
+  /** Per zoom: the first cluster of that zoom and the one after its last. */
+  readonly clustersOfZoom: ReadonlyMap<number, readonly [from: number, to: number]>;
+  /** Per zoom: the markers standing alone there at the end, in the order they were stored. */
+  readonly loneOfZoom: ReadonlyMap<number, Int32Array>;
+  /** Per marker: its world pixels at the top zoom; a lower zoom halves them exactly per step. */
+  readonly markerX: Float64Array;
+  readonly markerY: Float64Array;
+}
+
+/**
+ * Builds exactly the tree of inserting the points one at a time through every zoom, from the top
+ * zoom down (each marker joins the nearest cluster, else forms one with the nearest lone marker,
+ * else stands alone and goes on to the next zoom), but one zoom at a time.
+ *
+ * That order works because what happens at a zoom depends only on the markers that reach it,
+ * in insertion order, and on one kind of news from the zoom above: "at step T the lone marker m
+ * was taken into a cluster". If m stands alone here too, it becomes a one-child link cluster at
+ * its own position and the news goes on down; otherwise the link chain ends here, hung on the
+ * cluster that holds m. So one zoom's grids stay hot in cache, their sizes are known before the
+ * zoom starts, and the tree grows in flat arrays with no node objects.
+ *
+ * A marker's final parent is the cluster of the highest zoom that takes it. Walking the zooms
+ * downwards meets that one first, so a marker is put into a child list only then; in the
+ * one-at-a-time build it would sit in lower clusters only until being taken out, which leaves
+ * the order of the others unchanged.
+ */
+export function buildFlatClusterTree(
+  points: readonly GeoPoint[],
+  map: Projection,
+  settings: ClusterTreeSettings,
+): FlatClusterTree {
+  return new FlatTreeBuilder(points, map, settings).build();
+}
+
+// Every index read stays within the sizes set above. Its `??` default (`noNode`, NaN for
+// coordinates) ends a walk and matches nothing; written in place, it compiles away, while a
+// helper function for it used up the inlining budget of the hot loops and doubled build times.
+
+/** `holder` marks of a marker at the current zoom, besides the cluster that holds it. */
+const alone = -1;
+const takenAbove = -2;
+
+function grown<A extends Int32Array | Float64Array>(array: A, length: number): A {
+  const next = new (array.constructor as new (length: number) => A)(length);
+  next.set(array);
+  return next;
+}
+
+/** One zoom's inputs: the markers reaching it, and the news of markers taken in above. */
+class ZoomQueue {
+  arrivals: Int32Array;
+  arrivalCount = 0;
+  newsStep: Int32Array;
+  newsMarker: Int32Array;
+  newsChild: Int32Array;
+  newsCount = 0;
+
+  constructor(size: number) {
+    this.arrivals = new Int32Array(size);
+    this.newsStep = new Int32Array(size);
+    this.newsMarker = new Int32Array(size);
+    this.newsChild = new Int32Array(size);
+  }
+
+  clear(): void {
+    this.arrivalCount = 0;
+    this.newsCount = 0;
+  }
+
+  arrive(marker: number): void {
+    this.arrivals[this.arrivalCount++] = marker;
+  }
+
+  tell(step: number, marker: number, child: number): void {
+    const k = this.newsCount++;
+    this.newsStep[k] = step;
+    this.newsMarker[k] = marker;
+    this.newsChild[k] = child;
+  }
+}
+
+class FlatTreeBuilder {
+  private readonly markerCount: number;
+  private readonly minZoom: number;
+  private readonly maxZoom: number;
+  private readonly markerX: Float64Array;
+  private readonly markerY: Float64Array;
+  /** The markers' coordinates side by side, read far faster than from scattered point objects. */
+  private readonly latitudes: Float64Array;
+  private readonly longitudes: Float64Array;
+
+  private parent: Int32Array;
+  private nextSibling: Int32Array;
+  private firstChild: Int32Array;
+  private lastChild: Int32Array;
+  private clusterZoom: Int32Array;
+  private clusterX: Float64Array;
+  private clusterY: Float64Array;
+  private clusterCount = 0;
+
+  /** Per marker, at the current zoom: `alone`, `takenAbove`, or the cluster holding it. */
+  private readonly holder: Int32Array;
+  private readonly grid: ZoomGrid;
+  private input: ZoomQueue;
+  private output: ZoomQueue;
+  private readonly clustersOfZoom = new Map<number, readonly [number, number]>();
+  private readonly loneOfZoom = new Map<number, Int32Array>();
+
+  constructor(
+    points: readonly GeoPoint[],
+    private readonly map: Projection,
+    settings: ClusterTreeSettings,
+  ) {
+    const n = points.length;
+    this.markerCount = n;
+    this.minZoom = settings.minZoom;
+    this.maxZoom = settings.maxZoom;
+    this.markerX = new Float64Array(n);
+    this.markerY = new Float64Array(n);
+    this.latitudes = new Float64Array(n);
+    this.longitudes = new Float64Array(n);
+    let i = 0;
+    for (const point of points) {
+      const p = map.project(point, this.maxZoom);
+      this.markerX[i] = p.x;
+      this.markerY[i] = p.y;
+      this.latitudes[i] = point.latitude;
+      this.longitudes[i] = point.longitude;
+      i++;
+    }
+    const clusters = 16 + n;
+    this.parent = new Int32Array(n + clusters).fill(noNode);
+    this.nextSibling = new Int32Array(n + clusters);
+    this.firstChild = new Int32Array(clusters);
+    this.lastChild = new Int32Array(clusters);
+    this.clusterZoom = new Int32Array(clusters);
+    this.clusterX = new Float64Array(clusters);
+    this.clusterY = new Float64Array(clusters);
+    this.holder = new Int32Array(n);
+    this.grid = new ZoomGrid(settings.maxClusterRadius, n);
+    this.input = new ZoomQueue(n);
+    this.output = new ZoomQueue(n);
+  }
+
+  build(): FlatClusterTree {
+    const root = this.createCluster(this.minZoom - 1, NaN, NaN);
+    for (let i = 0; i < this.markerCount; i++) this.input.arrive(i);
+    for (let zoom = this.maxZoom; zoom >= this.minZoom; zoom--) this.runZoom(zoom);
+    this.runRoot(root);
+    return this.finish();
+  }
+
+  private runZoom(zoom: number): void {
+    const { input, output, grid } = this;
+    const scale = 2 ** (zoom - this.maxZoom);
+    const steps = input.arrivalCount + input.newsCount;
+    this.reserveClusters(steps);
+    grid.reset(input.arrivalCount, steps);
+    output.clear();
+    const from = this.clusterCount;
+
+    let a = 0;
+    let k = 0;
+    while (a < input.arrivalCount || k < input.newsCount) {
+      if (
+        k === input.newsCount ||
+        (a < input.arrivalCount && (input.arrivals[a] ?? noNode) < (input.newsStep[k] ?? noNode))
+      ) {
+        this.arrive(input.arrivals[a++] ?? noNode, zoom, scale);
+      } else {
+        this.hearNews(
+          input.newsStep[k] ?? noNode,
+          input.newsMarker[k] ?? noNode,
+          input.newsChild[k] ?? noNode,
+          zoom,
+          scale,
+        );
+        k++;
+      }
+    }
+
+    this.clustersOfZoom.set(zoom, [from, this.clusterCount]);
+    const lone: number[] = [];
+    for (let i = 0; i < output.arrivalCount; i++) {
+      const marker = output.arrivals[i] ?? noNode;
+      if (this.holder[marker] === alone) lone.push(marker);
+    }
+    this.loneOfZoom.set(zoom, Int32Array.from(lone));
+    this.input = output;
+    this.output = input;
+  }
+
+  /** A marker reaching this zoom, at its own step of the insertion. */
+  private arrive(marker: number, zoom: number, scale: number): void {
+    const { grid, holder } = this;
+    const x = (this.markerX[marker] ?? NaN) * scale;
+    const y = (this.markerY[marker] ?? NaN) * scale;
+    grid.locate(x, y);
+
+    const closest = grid.nearestCluster(x, y);
+    if (closest !== noNode) {
+      this.adoptMarker(closest, marker);
+      holder[marker] = closest;
+      return;
+    }
+
+    const closestMarker = grid.nearestLone(x, y);
+    if (closestMarker !== noNode) {
+      grid.removeLone(closestMarker);
+      const bounds = new GeoBounds();
+      bounds.extendBy(this.latitudes[closestMarker] ?? NaN, this.longitudes[closestMarker] ?? NaN);
+      bounds.extendBy(this.latitudes[marker] ?? NaN, this.longitudes[marker] ?? NaN);
+      const centre = this.map.project(projectedCentre(this.map, bounds) as GeoPoint, zoom);
+      const cluster = this.createCluster(zoom, centre.x, centre.y);
+      this.adoptMarker(cluster, closestMarker);
+      this.adoptMarker(cluster, marker);
+      holder[closestMarker] = cluster;
+      holder[marker] = cluster;
+      grid.addCluster(cluster, centre.x, centre.y);
+      this.output.tell(marker, closestMarker, cluster);
+      return;
+    }
+
+    grid.addLone(marker, x, y);
+    holder[marker] = alone;
+    this.output.arrive(marker);
+  }
+
+  /** News from the zoom above: at `step`, `marker` went into the cluster `child` stands for. */
+  private hearNews(step: number, marker: number, child: number, zoom: number, scale: number): void {
+    const holder = this.holder[marker] ?? noNode;
+    if (holder !== alone) {
+      this.adoptCluster(holder, child);
+      return;
+    }
+    // Alone here too: a one-child link at the marker's own position, and the news goes down.
+    this.grid.removeLone(marker);
+    const x = (this.markerX[marker] ?? NaN) * scale;
+    const y = (this.markerY[marker] ?? NaN) * scale;
+    const link = this.createCluster(zoom, x, y);
+    this.adoptCluster(link, child);
+    this.grid.addClusterAtLone(link, marker, x, y);
+    this.holder[marker] = takenAbove;
+    this.output.tell(step, marker, link);
+  }
+
+  /** Below the lowest zoom: lone markers and the ends of link chains hang on the root. */
+  private runRoot(root: number): void {
+    const input = this.input;
+    let a = 0;
+    let k = 0;
+    while (a < input.arrivalCount || k < input.newsCount) {
+      if (
+        k === input.newsCount ||
+        (a < input.arrivalCount && (input.arrivals[a] ?? noNode) < (input.newsStep[k] ?? noNode))
+      ) {
+        this.adoptMarker(root, input.arrivals[a++] ?? noNode);
+      } else {
+        this.adoptCluster(root, input.newsChild[k++] ?? noNode);
+      }
+    }
+  }
+
+  private createCluster(zoom: number, x: number, y: number): number {
+    const cluster = this.clusterCount++;
+    this.clusterZoom[cluster] = zoom;
+    this.clusterX[cluster] = x;
+    this.clusterY[cluster] = y;
+    this.firstChild[cluster] = noNode;
+    this.parent[this.markerCount + cluster] = noNode;
+    return cluster;
+  }
+
+  /** Only the first cluster to take a marker, the one of the highest zoom, keeps it. */
+  private adoptMarker(cluster: number, marker: number): void {
+    if (this.parent[marker] !== noNode) return;
+    this.parent[marker] = cluster;
+    this.append(cluster, marker);
+  }
+
+  private adoptCluster(cluster: number, child: number): void {
+    this.parent[this.markerCount + child] = cluster;
+    this.append(cluster, this.markerCount + child);
+  }
+
+  private append(cluster: number, node: number): void {
+    this.nextSibling[node] = noNode;
+    if (this.firstChild[cluster] === noNode) this.firstChild[cluster] = node;
+    else this.nextSibling[this.lastChild[cluster] ?? noNode] = node;
+    this.lastChild[cluster] = node;
+  }
+
+  private reserveClusters(more: number): void {
+    const needed = this.clusterCount + more;
+    if (needed <= this.clusterZoom.length) return;
+    const length = Math.max(needed, this.clusterZoom.length * 2);
+    const nodes = this.markerCount + length;
+    const oldNodes = this.parent.length;
+    this.parent = grown(this.parent, nodes);
+    this.parent.fill(noNode, oldNodes);
+    this.nextSibling = grown(this.nextSibling, nodes);
+    this.firstChild = grown(this.firstChild, length);
+    this.lastChild = grown(this.lastChild, length);
+    this.clusterZoom = grown(this.clusterZoom, length);
+    this.clusterX = grown(this.clusterX, length);
+    this.clusterY = grown(this.clusterY, length);
+  }
+
+  /**
+   * Every cluster's box from its children in child order, as extending by each marker and
+   * merging each child cluster's box does; children have higher numbers, the root comes last.
+   */
+  private finish(): FlatClusterTree {
+    const count = this.clusterCount;
+    const south = new Float64Array(count);
+    const west = new Float64Array(count);
+    const north = new Float64Array(count);
+    const east = new Float64Array(count);
+    const n = this.markerCount;
+    const { latitudes, longitudes, firstChild, nextSibling } = this;
+    for (let step = 1; step <= count; step++) {
+      const cluster = step === count ? 0 : step;
+      let s = Infinity;
+      let w = Infinity;
+      let no = -Infinity;
+      let e = -Infinity;
+      for (
+        let child = firstChild[cluster] ?? noNode;
+        child !== noNode;
+        child = nextSibling[child] ?? noNode
+      ) {
+        if (child < n) {
+          const latitude = latitudes[child] ?? NaN;
+          const longitude = longitudes[child] ?? NaN;
+          if (latitude < s) s = latitude;
+          if (latitude > no) no = latitude;
+          if (longitude < w) w = longitude;
+          if (longitude > e) e = longitude;
+        } else {
+          const c = child - n;
+          const childSouth = south[c] ?? NaN;
+          const childNorth = north[c] ?? NaN;
+          // An empty box (a cluster without markers) leaves the parent's as it is.
+          if (childSouth > childNorth) continue;
+          const childWest = west[c] ?? NaN;
+          const childEast = east[c] ?? NaN;
+          if (childSouth < s) s = childSouth;
+          if (childNorth > no) no = childNorth;
+          if (childWest < w) w = childWest;
+          if (childEast > e) e = childEast;
+        }
+      }
+      south[cluster] = s;
+      west[cluster] = w;
+      north[cluster] = no;
+      east[cluster] = e;
+    }
+    return {
+      markerCount: n,
+      clusterCount: count,
+      parent: this.parent,
+      nextSibling,
+      firstChild,
+      clusterZoom: this.clusterZoom,
+      clusterX: this.clusterX,
+      clusterY: this.clusterY,
+      south,
+      west,
+      north,
+      east,
+      clustersOfZoom: this.clustersOfZoom,
+      loneOfZoom: this.loneOfZoom,
+      markerX: this.markerX,
+      markerY: this.markerY,
+    };
+  }
+}

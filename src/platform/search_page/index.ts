@@ -1,0 +1,3 @@
+export { SearchDelegate, type SearchBody } from './search_delegate';
+export { showSearch } from './search_page';
+export { MenuArrowIcon } from './menu_arrow_icon';

@@ -1,0 +1,106 @@
+import InfoIcon from '@mui/icons-material/Info';
+import Star from '@mui/icons-material/Star';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { useStream } from '../bloc_setup/use_stream';
+import { StorePostWidget } from '../info_feed/ui/store_post_widget';
+import { raleway, themeColor } from '../theme';
+import type { ProfilePageBloc } from './bloc/profile_page_bloc';
+import { BouncingStrip } from './bouncing_strip';
+import { StoreThumbnail } from './store_thumbnail';
+
+function SectionHeader(props: { icon: ReactElement; title: string; subtitle: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 16px' }}>
+      {props.icon}
+      <div>
+        <Typography component="h2" sx={{ fontFamily: raleway, fontSize: 20, fontWeight: 'bold' }}>
+          {props.title}
+        </Typography>
+        <Typography sx={{ fontFamily: raleway, fontSize: 12 }} color="text.secondary">
+          {props.subtitle}
+        </Typography>
+      </div>
+    </div>
+  );
+}
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <CircularProgress aria-label={label} />
+    </div>
+  );
+}
+
+function EmptyText({ text, size }: { text: string; size: number }) {
+  return (
+    <Typography align="center" sx={{ fontSize: size, p: 2 }}>
+      {text}
+    </Typography>
+  );
+}
+
+export function noStoresWidget() {
+  return <EmptyText text="Nemate omiljene prodavnice" size={16} />;
+}
+
+export function noInfoWidget() {
+  return <EmptyText text="Trenutno nema novosti" size={18} />;
+}
+
+/** "Omiljene prodavnice:": a strip of the followed stores' logos once their list has come. */
+export function Favorites({ bloc }: { bloc: ProfilePageBloc }) {
+  const stores = useStream(bloc.stores);
+  const list = stores.data;
+  return (
+    <Card component="section" aria-label="Omiljene prodavnice" sx={{ m: 1 }}>
+      <SectionHeader
+        icon={<Star sx={{ fontSize: 32, color: themeColor }} />}
+        title="Omiljene prodavnice:"
+        subtitle="Prodavnice za koje pratite objave"
+      />
+      <Divider />
+      {list === undefined ? (
+        <Spinner label="Učitavanje prodavnica" />
+      ) : list.length === 0 ? (
+        noStoresWidget()
+      ) : (
+        <BouncingStrip label="Omiljene prodavnice">
+          {list.map((store) => (
+            <div role="listitem" key={store.id}>
+              <StoreThumbnail store={store} />
+            </div>
+          ))}
+        </BouncingStrip>
+      )}
+    </Card>
+  );
+}
+
+/** "Objave:": the posts of the followed stores once their list has come. */
+export function NewsFeed({ bloc }: { bloc: ProfilePageBloc }) {
+  const posts = useStream(bloc.favoritePosts);
+  const list = posts.data;
+  return (
+    <section aria-label="Objave">
+      <Card sx={{ m: 1 }}>
+        <SectionHeader
+          icon={<InfoIcon sx={{ fontSize: 32 }} />}
+          title="Objave:"
+          subtitle="Promotivne ponude i akcije prodavnica"
+        />
+      </Card>
+      {list === undefined ? (
+        <Spinner label="Učitavanje objava" />
+      ) : list.length === 0 ? (
+        noInfoWidget()
+      ) : (
+        list.map((post) => <StorePostWidget key={post.id} post={post} />)
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,194 @@
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import Assignment from '@mui/icons-material/Assignment';
+import Input from '@mui/icons-material/Input';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { authBloc } from '../authorization/authorization_bloc';
+import { useStream } from '../bloc_setup/use_stream';
+import { useNavigator } from '../platform/navigator';
+import { themeColor } from '../theme';
+import { AccountAppBar } from './account_app_bar';
+import { RegistrationPageBloc } from './bloc/registration_page_bloc';
+import { LabelledField } from './labelled_field';
+import { PasswordField } from './password_field';
+import { submit } from './submit_flow';
+
+const logoUrl = `${import.meta.env.BASE_URL}mv.png`;
+
+interface Texts {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+function FormHeading({ icon, title }: { icon: ReactElement; title: string }) {
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}>
+        {icon}
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', letterSpacing: 1 }}>
+          {title}
+        </Typography>
+      </div>
+      <Divider />
+    </>
+  );
+}
+
+const buttonRow = {
+  display: 'flex',
+  justifyContent: 'space-evenly',
+  alignItems: 'center',
+  gap: 8,
+  marginTop: 20,
+} as const;
+
+/** Registration and sign-in for a user who is not signed in: one form at a time on one card. */
+export function RegistrationPage() {
+  const navigator = useNavigator();
+  const [bloc] = useState(() => new RegistrationPageBloc(authBloc));
+  const [loginMode, setLoginMode] = useState(false);
+  const [texts, setTexts] = useState<Texts>({ name: '', email: '', password: '' });
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const registerValid = useStream(loginMode ? undefined : bloc.registerValid);
+  const canRegister = registerValid.hasData && registerValid.data?.valid === true;
+
+  const change = (field: keyof Texts, onChanged: (text: string) => void) => (text: string) => {
+    setTexts((current) => ({ ...current, [field]: text }));
+    onChanged(text);
+  };
+  const onName = change('name', bloc.onNameChanged);
+  const onEmail = change('email', bloc.onEmailChanged);
+  const onPassword = change('password', bloc.onPasswordChanged);
+
+  const login = () => submit(navigator, () => bloc.login(), 'Neispravni korisnički podaci.');
+  const register = () => submit(navigator, () => bloc.register(), 'Korisnik već postoji.');
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (loginMode) void login();
+    else if (canRegister) void register();
+  };
+
+  const emailField = (
+    <LabelledField
+      label="E-mail"
+      value={texts.email}
+      onChange={onEmail}
+      validated={bloc.email}
+      inputRef={emailRef}
+      onEnter={() => passwordRef.current?.focus()}
+      // Not type "email": the browser would trim the text, and spaces must show as invalid.
+      input={{
+        type: 'text',
+        inputMode: 'email',
+        autoComplete: 'email',
+        autoCapitalize: 'none',
+        autoCorrect: 'off',
+        spellCheck: false,
+        enterKeyHint: 'next',
+      }}
+    />
+  );
+  const passwordField = (
+    <PasswordField
+      value={texts.password}
+      onChange={onPassword}
+      validated={bloc.password}
+      inputRef={passwordRef}
+      autoComplete={loginMode ? 'current-password' : 'new-password'}
+    />
+  );
+
+  return (
+    <div
+      data-page="registration"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <AccountAppBar />
+      <main style={{ flex: 1, overflowY: 'auto', padding: '8px 12px 24px' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
+          <img
+            src={logoUrl}
+            alt="Marvuna"
+            style={{ width: '83.33vw', height: '12.5vh', objectFit: 'contain' }}
+          />
+        </div>
+        <Divider />
+        <ListItem component="div" disableGutters>
+          <ListItemIcon sx={{ minWidth: 56 }}>
+            <AccountCircle sx={{ fontSize: 40, color: themeColor }} />
+          </ListItemIcon>
+          <ListItemText
+            primary="Niste povezani"
+            secondary="Napravite nalog na našoj aplikaciji i ostvarite mnoge pogodnosti, kao što su besplatni kuponi, obeležavanje omiljenih prodavnica i druge zanimljive stvari!"
+            slotProps={{ primary: { sx: { fontWeight: 500, color: themeColor } } }}
+          />
+        </ListItem>
+        <Card sx={{ p: 2, mt: 1 }}>
+          <form
+            noValidate
+            onSubmit={onSubmit}
+            aria-label={loginMode ? 'Prijavljivanje' : 'Registracija'}
+          >
+            {loginMode ? (
+              <FormHeading icon={<Input />} title="Prijavljivanje" />
+            ) : (
+              <>
+                <FormHeading icon={<Assignment />} title="Registracija" />
+                <LabelledField
+                  label="Ime i prezime"
+                  value={texts.name}
+                  onChange={onName}
+                  validated={bloc.name}
+                  onEnter={() => emailRef.current?.focus()}
+                  input={{
+                    type: 'text',
+                    autoComplete: 'name',
+                    autoCapitalize: 'words',
+                    enterKeyHint: 'next',
+                  }}
+                />
+              </>
+            )}
+            {emailField}
+            {passwordField}
+            <div style={buttonRow}>
+              {loginMode ? (
+                <>
+                  <Button variant="outlined" type="button" onClick={() => setLoginMode(false)}>
+                    Napravi novi nalog
+                  </Button>
+                  <Button variant="contained" type="submit">
+                    Prijavi se
+                  </Button>
+                </>
+              ) : (
+                <>
+                  <Button
+                    variant="outlined"
+                    type="button"
+                    onClick={() => setLoginMode(true)}
+                    sx={{ whiteSpace: 'pre-line', lineHeight: 1.3 }}
+                  >
+                    {'Imaš nalog?\nPrijavi se'}
+                  </Button>
+                  <Button variant="contained" type="submit" disabled={!canRegister}>
+                    Registruj se
+                  </Button>
+                </>
+              )}
+            </div>
+          </form>
+        </Card>
+      </main>
+    </div>
+  );
+}

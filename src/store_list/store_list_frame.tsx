@@ -1,0 +1,121 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import LocationCity from '@mui/icons-material/LocationCity';
+import StoreIcon from '@mui/icons-material/Store';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useNavigator } from '../platform/navigator';
+import { ShoppingCenterList } from './shopping_center_list_page';
+import { StoreListPage } from './store_list_page';
+
+/** How long a tap on the bottom bar takes to carry the pager to its page. */
+const tapMoveMs = 200;
+const pageCount = 2;
+
+const rootStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: 'var(--mui-palette-background-default)',
+};
+const viewportStyle: CSSProperties = { flex: 1, minHeight: 0, overflow: 'hidden' };
+const containerStyle: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y' };
+const slideStyle: CSSProperties = { flex: '0 0 100%', minWidth: 0, height: '100%' };
+
+function reducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The store list and the centre list side by side in a pager, with a bottom bar that follows
+ * the pager. Both pages stay mounted, so each keeps its scroll position.
+ */
+export function StoreListFrame() {
+  const navigator = useNavigator();
+  const [viewportRef, pager] = useEmblaCarousel({ loop: false });
+  const containerRef = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef<number | undefined>(undefined);
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  useEffect(() => {
+    if (pager === undefined) return undefined;
+    // The selection changes as soon as the pager passes half way between the pages.
+    const onScroll = () => {
+      const position = Math.round(pager.scrollProgress() * (pageCount - 1));
+      setCurrentIndex(Math.min(pageCount - 1, Math.max(0, position)));
+    };
+    // A finger takes over from a running tap move at once.
+    const onPointerDown = () => {
+      if (containerRef.current) containerRef.current.style.transition = '';
+    };
+    pager.on('scroll', onScroll);
+    pager.on('pointerDown', onPointerDown);
+    return () => {
+      pager.off('scroll', onScroll);
+      pager.off('pointerDown', onPointerDown);
+    };
+  }, [pager]);
+
+  useEffect(() => () => window.clearTimeout(settleTimer.current), []);
+
+  // The pager's own easing has no fixed length; a jump carried by a CSS transition has.
+  const moveTo = (index: number) => {
+    setCurrentIndex(index);
+    const container = containerRef.current;
+    if (pager === undefined || container === null) return;
+    if (!reducedMotion()) {
+      container.style.transition = `transform ${tapMoveMs}ms ease-in-out`;
+      window.clearTimeout(settleTimer.current);
+      settleTimer.current = window.setTimeout(() => {
+        container.style.transition = '';
+      }, tapMoveMs);
+    }
+    pager.scrollTo(index, true);
+  };
+
+  return (
+    <div style={rootStyle} data-page="store-list">
+      <AppBar position="static" enableColorOnDark>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Nazad"
+            onClick={() => void navigator.maybePop()}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+            Sve prodavnice
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div ref={viewportRef} style={viewportStyle}>
+        <div ref={containerRef} style={containerStyle}>
+          <div style={slideStyle} role="group" aria-label="Prodavnice">
+            <StoreListPage />
+          </div>
+          <div style={slideStyle} role="group" aria-label="Tržni centri">
+            <ShoppingCenterList />
+          </div>
+        </div>
+      </div>
+      <Paper elevation={8} square>
+        <BottomNavigation
+          showLabels
+          value={currentIndex}
+          onChange={(_, index: number) => moveTo(index)}
+        >
+          <BottomNavigationAction label="Prodavnice" icon={<StoreIcon />} />
+          <BottomNavigationAction label="Tržni centri" icon={<LocationCity />} />
+        </BottomNavigation>
+      </Paper>
+    </div>
+  );
+}

@@ -62,3 +62,36 @@ test('in the dark scheme a dialog over the map keeps readable texts', async ({ p
   if (process.env.SHOTS_DIR)
     await page.screenshot({ path: `${process.env.SHOTS_DIR}/dark_dialog.png` });
 });
+
+test('in the dark scheme the list and a store page keep readable texts', async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context);
+  await openWithState(page);
+  await expectMapPage(page);
+  await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
+  const title = page.getByRole('heading', { name: 'Sve prodavnice' });
+  await expect(title).toBeVisible();
+  const tile = page.locator('[data-store-tile]').first();
+  await expect(tile).toBeVisible();
+  for (const text of [title, tile.locator('span').first()]) {
+    expect(await contrastOf(text)).toBeGreaterThanOrEqual(readable);
+  }
+  await tile.getByRole('button', { name: /^Otvori / }).click();
+  const storePage = page.locator('[data-page="store-details"]');
+  await expect(storePage).toBeVisible();
+  const region = storePage.getByRole('region', { name: 'O prodavnici' });
+  for (const text of [
+    region.getByRole('heading', { level: 1 }),
+    region.getByText('(Klikni za navigaciju)'),
+    region.getByRole('paragraph').first(),
+    storePage.getByRole('heading', { name: 'Radno vreme', level: 2 }),
+  ]) {
+    await expect(text).toBeVisible();
+    expect(await contrastOf(text)).toBeGreaterThanOrEqual(readable);
+  }
+  if (process.env.SHOTS_DIR) {
+    await page.screenshot({ path: `${process.env.SHOTS_DIR}/dark_store.png`, fullPage: true });
+  }
+});

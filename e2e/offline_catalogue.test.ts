@@ -55,6 +55,12 @@ test('after one online start the app starts offline with the catalogue it saw', 
   const onlineCount = await clusters.count();
   await expect(page.getByText(offlineNote)).toHaveCount(0);
 
+  // The whole store list, seen once online.
+  await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
+  await expect(page.locator('[data-store-tile]').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Nazad' }).click();
+  await expectMapPage(page);
+
   const before = await cachedUrls(page);
   const catalogue = (before.catalogue ?? []).map((url) => new URL(url).pathname);
   expect(catalogue).toEqual(
@@ -62,6 +68,7 @@ test('after one online start the app starts offline with the catalogue it saw', 
       '/api/map-page/get-stores-for-map/',
       '/api/map-page/get-shopping-centers/',
       '/api/promo/get-promoted-store-urls',
+      '/api/map-page/get-all-stores/',
     ]),
   );
   expect((before.tiles ?? []).some((url) => url.includes('/styles/v1/'))).toBe(true);
@@ -109,9 +116,21 @@ test('after one online start the app starts offline with the catalogue it saw', 
   }
   await page.emulateMedia({ colorScheme: 'light' });
 
+  // The list and a store page open from what was kept; the store's posts were never seen, so
+  // their loading view stays, saying why.
   await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
-  await expect(page.locator('[data-page="store-list"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sve prodavnice' })).toBeVisible();
+  const tile = page.locator('[data-store-tile]').first();
+  await expect(tile).toBeVisible();
+  await tile.getByRole('button', { name: /^Otvori / }).click();
+  const storePage = page.locator('[data-page="store-details"]');
+  await expect(storePage).toBeVisible();
+  await expect(storePage.getByRole('heading').first()).toBeVisible();
   await expect(page.getByText(offlineNote)).toBeVisible();
+  await expect(storePage.getByText('Nema konekcije.', { exact: true })).toBeVisible();
+  if (process.env.SHOTS_DIR) {
+    await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_store.png` });
+  }
 
   // Back online, the next fresh answer takes the note away.
   await context.setOffline(false);

@@ -16,6 +16,7 @@ import { themeColor } from '../theme';
 import { AccountAppBar } from '../registration/account_app_bar';
 import { ProfilePageBloc } from './bloc/profile_page_bloc';
 import { Favorites, NewsFeed } from './profile_sections';
+import { InstallEntry } from '../platform/views';
 
 function logout(navigator: NavigatorState): void {
   void confirmDialog(
@@ -84,6 +85,9 @@ export function ProfilePage() {
         <Favorites bloc={bloc} />
         <Divider />
         <NewsFeed bloc={bloc} />
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
+          <InstallEntry />
+        </div>
       </main>
     </div>
   );

@@ -18,6 +18,7 @@ import { RegistrationPageBloc } from './bloc/registration_page_bloc';
 import { LabelledField } from './labelled_field';
 import { PasswordField } from './password_field';
 import { submit } from './submit_flow';
+import { InstallEntry } from '../platform/views';
 
 const logoUrl = `${import.meta.env.BASE_URL}mv.png`;
 
@@ -188,6 +189,9 @@ export function RegistrationPage() {
             </div>
           </form>
         </Card>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+          <InstallEntry />
+        </div>
       </main>
     </div>
   );

@@ -1,5 +1,6 @@
 import Skeleton from '@mui/material/Skeleton';
 import type { CSSProperties } from 'react';
+import { NoConnectionLine } from '../../platform/views';
 
 const rowCount = 7;
 
@@ -10,17 +11,20 @@ const barsStyle: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'col
 /** The shimmering stand-in for a list of posts that has not arrived yet. */
 export function PostListPlaceholder() {
   return (
-    <div style={rootStyle} role="progressbar" aria-label="Učitavanje objava" data-post-placeholder>
-      {Array.from({ length: rowCount }, (_, i) => (
-        <div key={i} style={rowStyle} data-placeholder-row>
-          <Skeleton variant="rectangular" animation="wave" width={48} height={48} />
-          <div style={barsStyle}>
-            <Skeleton variant="rectangular" animation="wave" height={8} />
-            <Skeleton variant="rectangular" animation="wave" height={8} />
-            <Skeleton variant="rectangular" animation="wave" height={8} width={40} />
+    <div style={rootStyle}>
+      <div role="progressbar" aria-label="Učitavanje objava" data-post-placeholder>
+        {Array.from({ length: rowCount }, (_, i) => (
+          <div key={i} style={rowStyle} data-placeholder-row>
+            <Skeleton variant="rectangular" animation="wave" width={48} height={48} />
+            <div style={barsStyle}>
+              <Skeleton variant="rectangular" animation="wave" height={8} />
+              <Skeleton variant="rectangular" animation="wave" height={8} />
+              <Skeleton variant="rectangular" animation="wave" height={8} width={40} />
+            </div>
           </div>
-        </div>
-      ))}
+        ))}
+      </div>
+      <NoConnectionLine />
     </div>
   );
 }

@@ -1,10 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { NoConnectionLine } from '../../platform/views';
 
 /** What a list page shows until its list has arrived. */
 export function ListProgress() {
   return (
     <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress thickness={4} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <CircularProgress thickness={4} />
+        <NoConnectionLine />
+      </div>
     </div>
   );
 }

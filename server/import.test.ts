@@ -82,9 +82,13 @@ describe('npm run import', () => {
     expect(result.status).toBe(0);
     expect(result.stdout).toContain('imported 6 shopping centres');
 
-    const stores = (await call(api('map-page/get-stores-for-map/'))).body as StoreJson[];
-    expect(stores.map((store) => store.id)).toEqual(city.stores.map((store) => store.id));
-    expect(at(stores, 0).name).toBe('Novo Ime');
+    // A running server answers from the catalogue it holds while it loads the new one.
+    const storesNow = async () =>
+      (await call(api('map-page/get-stores-for-map/'))).body as StoreJson[];
+    await expect
+      .poll(async () => (await storesNow()).map((store) => store.id), { timeout: 10_000 })
+      .toEqual(city.stores.map((store) => store.id));
+    expect(at(await storesNow(), 0).name).toBe('Novo Ime');
     const favorites = await call(api(`map-page/get-consumer-favorite-stores/?id=${consumer.id}`), {
       token: consumer.token,
     });

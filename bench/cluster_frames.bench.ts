@@ -2,9 +2,10 @@
 // the median interval between animation frames while a zoom transition plays and while a
 // cluster spreads out and collapses. Chromium runs without its frame-rate limit, so an interval
 // is the time a frame took rather than the display's refresh period.
-import { removeDataDir, startServer } from '../e2e/support/server';
+import { startServer } from '../e2e/support/server';
 import { buildAppWhenMissing } from './support/app_build';
-import { launchChromium, openPlayground, unlimitedFrameRate } from './support/browser_app';
+import { openPlayground, unlimitedFrameRate } from './support/browser_app';
+import { startBrowserSession } from './support/browser_session';
 import { playgroundFrames } from './support/playground_frames';
 import { printMedian } from './support/stats';
 
@@ -15,15 +16,12 @@ const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 
 buildAppWhenMissing(staticDir, 'e2e', 'playground.html');
 
-const server = await startServer(port);
-const browser = await launchChromium(unlimitedFrameRate);
+const session = await startBrowserSession(await startServer(port), unlimitedFrameRate);
 try {
-  const page = await openPlayground(browser, server.url, n);
+  const page = await openPlayground(session.browser, session.server.url, n);
   const { zoom, spread } = await playgroundFrames(page, runs);
   printMedian('cluster-frames-zoom', n, zoom);
   printMedian('cluster-frames-spread', n, spread);
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(server.dataDir);
+  await session.close();
 }

@@ -4,22 +4,13 @@
 // the time the backend took to answer the filter's two requests printed apart, as is what is
 // left when that time is taken off.
 import type { Page } from '@playwright/test';
-import { removeDataDir } from '../e2e/support/server';
-import { generateCityPoints } from '../src/playground/points';
 import { buildAppWhenMissing } from './support/app_build';
+import { untilMapHooks } from './support/browser_app';
+import { openAppOnPhone, startBrowserSession } from './support/browser_session';
 import {
-  launchChromium,
-  openAppPastPrompts,
-  phoneContext,
-  untilMapHooks,
-} from './support/browser_app';
-import {
-  categoryByTurn,
-  cityCentre,
-  logoUrl,
-  measuredStore,
+  cityInCategories,
+  measuredStores,
   startServerWithCity,
-  storeCategories,
   type ImportedCity,
 } from './support/city_file';
 import { printMedian } from './support/stats';
@@ -31,13 +22,12 @@ const confirmations = 15;
 const port = Number(process.env.BENCH_PORT ?? 8095);
 const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 
-function city(logo: string): ImportedCity {
-  const stores = generateCityPoints(storeCount, 11).map((point, i) => ({
-    ...measuredStore(i, point, logo),
+function city(): ImportedCity {
+  const stores = measuredStores(storeCount, 11, port).map((store) => ({
+    ...store,
     active_sale: 0,
-    categories: categoryByTurn(i),
   }));
-  return { categories: storeCategories, stores };
+  return cityInCategories(stores);
 }
 
 /**
@@ -120,12 +110,9 @@ async function openFilter(page: Page): Promise<void> {
 
 buildAppWhenMissing(staticDir, 'e2e');
 
-const server = await startServerWithCity(port, city(logoUrl(port)));
-const browser = await launchChromium();
+const session = await startBrowserSession(await startServerWithCity(port, city()));
 try {
-  const context = await phoneContext(browser, cityCentre);
-  const page = await context.newPage();
-  await openAppPastPrompts(page, server.url);
+  const page = await openAppOnPhone(session);
   await page.reload();
   await untilMapHooks(page);
   await page.waitForTimeout(1000);
@@ -154,7 +141,5 @@ try {
   printMedian('filter-confirm-server-answers', storeCount, served);
   printMedian('filter-confirm-to-map-drawn-without-server', storeCount, left);
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(server.dataDir);
+  await session.close();
 }

@@ -10,22 +10,14 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { removeDataDir } from '../e2e/support/server';
-import { generateCityPoints } from '../src/playground/points';
 import { buildAppWhenMissing } from './support/app_build';
+import { untilMapHooks } from './support/browser_app';
+import { openAppOnPhone, startBrowserSession } from './support/browser_session';
 import {
-  launchChromium,
-  openAppPastPrompts,
-  phoneContext,
-  untilMapHooks,
-} from './support/browser_app';
-import {
-  categoryByTurn,
   cityCentre,
-  logoUrl,
-  measuredStore,
+  cityInCategories,
+  measuredStores,
   startServerWithCity,
-  storeCategories,
   type ImportedCity,
 } from './support/city_file';
 import { printFigure, printMedian } from './support/stats';
@@ -39,12 +31,8 @@ const port = Number(process.env.BENCH_PORT ?? 8096);
 const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 
 /** `storeCount` stores outside any centre, in categories by turns. */
-function city(logo: string): ImportedCity {
-  const stores = generateCityPoints(storeCount, 7).map((point, i) => ({
-    ...measuredStore(i, point, logo),
-    categories: categoryByTurn(i),
-  }));
-  return { categories: storeCategories, stores };
+function city(): ImportedCity {
+  return cityInCategories(measuredStores(storeCount, 7, port));
 }
 
 /** The module script of index.html and every chunk it imports statically, gzipped. */
@@ -183,12 +171,9 @@ buildAppWhenMissing(staticDir, 'e2e');
 const size = firstLoadGzipBytes();
 printFigure('first-load-js-gzip', size.files, { kb: Math.round((size.bytes / 1024) * 10) / 10 });
 
-const server = await startServerWithCity(port, city(logoUrl(port)));
-const browser = await launchChromium();
+const session = await startBrowserSession(await startServerWithCity(port, city()));
 try {
-  const context = await phoneContext(browser, cityCentre);
-  const page = await context.newPage();
-  await openAppPastPrompts(page, server.url);
+  const page = await openAppOnPhone(session);
 
   const openings: number[] = [];
   for (let i = 0; i < opens; i++) openings.push((await timeToMap(page)) - fixedWaitsMs);
@@ -206,7 +191,5 @@ try {
   await page.waitForTimeout(1000);
   printMedian('map-idle-main-thread-per-5s', storeCount, await idleMainThreadTimes(page, 5));
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(server.dataDir);
+  await session.close();
 }

@@ -7,11 +7,8 @@
 // of the map shows no loaded tile, with tiles answering after 250 ms (zooming out uncovers
 // ground the old tiles never showed, so it would count more than the flash).
 import type { Browser, Page } from '@playwright/test';
-import { removeDataDir } from '../e2e/support/server';
-import { generateCityPoints } from '../src/playground/points';
 import { buildAppWhenMissing } from './support/app_build';
 import {
-  launchChromium,
   openAppPastPrompts,
   openPlayground,
   phoneContext,
@@ -19,11 +16,11 @@ import {
 } from './support/browser_app';
 import {
   cityCentre,
-  logoUrl,
-  measuredStore,
+  measuredStores,
   startServerWithCity,
   type ImportedCity,
 } from './support/city_file';
+import { startBrowserSession } from './support/browser_session';
 import { playgroundFrames } from './support/playground_frames';
 import { percentile, printFigure, roundMs } from './support/stats';
 
@@ -41,8 +38,8 @@ function print(bench: string, figure: 'median_ms' | 'p95_ms', value: number, tar
 }
 
 /** `storeCount` stores outside any centre. */
-function city(logo: string): ImportedCity {
-  const stores = generateCityPoints(storeCount, 7).map((point, i) => measuredStore(i, point, logo));
+function city(): ImportedCity {
+  const stores = measuredStores(storeCount, 7, port);
   return { categories: ['Odeća'], stores };
 }
 
@@ -125,8 +122,11 @@ async function greyAfterWheelZoom(page: Page): Promise<number> {
 
 buildAppWhenMissing(staticDir, 'production');
 
-const server = await startServerWithCity(port, city(logoUrl(port)));
-const browser = await launchChromium(unlimitedFrameRate);
+const session = await startBrowserSession(
+  await startServerWithCity(port, city()),
+  unlimitedFrameRate,
+);
+const { browser, server } = session;
 try {
   const openings: number[] = [];
   for (let i = 0; i < opens; i++) openings.push(await longestOpeningTask(browser, server.url));
@@ -149,7 +149,5 @@ try {
   for (let i = 0; i < zoomEnds; i++) grey.push(await greyAfterWheelZoom(page));
   print('map-grey-after-wheel-zoom-4x-cpu', 'median_ms', percentile(grey, 0.5), '0');
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(server.dataDir);
+  await session.close();
 }

@@ -4,17 +4,10 @@
 // fetched) and on later openings (served from the repository's cache), and the median frame
 // time (and its 95th percentile) while a touch fling scrolls the list.
 import type { Page } from '@playwright/test';
-import { removeDataDir } from '../e2e/support/server';
-import { generateCityPoints } from '../src/playground/points';
 import { buildAppWhenMissing } from './support/app_build';
-import { launchChromium, openAppPastPrompts, phoneContext, until } from './support/browser_app';
-import {
-  cityCentre,
-  logoUrl,
-  measuredStore,
-  startServerWithCity,
-  type ImportedCity,
-} from './support/city_file';
+import { until } from './support/browser_app';
+import { openAppOnPhone, startBrowserSession } from './support/browser_session';
+import { measuredStores, startServerWithCity, type ImportedCity } from './support/city_file';
 import { percentile, printFigure, printMedian, roundMs } from './support/stats';
 
 const storeCount = 2000;
@@ -31,9 +24,9 @@ function storeName(index: number): string {
   return `Prodavnica ${name + 1}`;
 }
 
-function city(logo: string): ImportedCity {
-  const stores = generateCityPoints(storeCount, 11).map((point, i) => ({
-    ...measuredStore(i, point, logo),
+function city(): ImportedCity {
+  const stores = measuredStores(storeCount, 11, port).map((store, i) => ({
+    ...store,
     name: storeName(i),
     website_url: '',
     contact: '',
@@ -137,12 +130,9 @@ async function flingFrames(page: Page): Promise<number[]> {
 
 buildAppWhenMissing(staticDir, 'e2e');
 
-const server = await startServerWithCity(port, city(logoUrl(port)));
-const browser = await launchChromium();
+const session = await startBrowserSession(await startServerWithCity(port, city()));
 try {
-  const context = await phoneContext(browser, cityCentre);
-  const page = await context.newPage();
-  await openAppPastPrompts(page, server.url);
+  const page = await openAppOnPhone(session);
 
   const cold: number[] = [];
   for (let i = 0; i < coldOpenings; i++) {
@@ -167,7 +157,5 @@ try {
     p95_ms: roundMs(percentile(frames, 0.95)),
   });
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(server.dataDir);
+  await session.close();
 }

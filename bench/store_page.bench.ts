@@ -4,17 +4,10 @@
 // (and finds its code fetched only if the map was idle long enough), so it is printed on its
 // own line; the medians are over the taps after it.
 import type { Page } from '@playwright/test';
-import { removeDataDir } from '../e2e/support/server';
-import { generateCityPoints } from '../src/playground/points';
 import { buildAppWhenMissing } from './support/app_build';
-import { launchChromium, openAppPastPrompts, phoneContext, until } from './support/browser_app';
-import {
-  cityCentre,
-  logoUrl,
-  measuredStore,
-  startServerWithCity,
-  type ImportedCity,
-} from './support/city_file';
+import { until } from './support/browser_app';
+import { openAppOnPhone, startBrowserSession } from './support/browser_session';
+import { measuredStores, startServerWithCity, type ImportedCity } from './support/city_file';
 import { printFigure, printMedian, roundMs } from './support/stats';
 
 const storeCount = 2000;
@@ -23,9 +16,9 @@ const taps = 21;
 const port = Number(process.env.BENCH_PORT ?? 8095);
 const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 
-function city(logo: string): ImportedCity {
-  const stores = generateCityPoints(storeCount, 11).map((point, i) => ({
-    ...measuredStore(i, point, logo),
+function city(): ImportedCity {
+  const stores = measuredStores(storeCount, 11, port).map((store, i) => ({
+    ...store,
     name: `Prodavnica ${(i % distinctNames) + 1}`,
     media_urls: ['/icons/icon-192.png', '/icons/icon-512.png'],
   }));
@@ -67,12 +60,9 @@ function tapTimes(page: Page): Promise<{ laidOut: number; framed: number }> {
 
 buildAppWhenMissing(staticDir, 'e2e');
 
-const server = await startServerWithCity(port, city(logoUrl(port)));
-const browser = await launchChromium();
+const session = await startBrowserSession(await startServerWithCity(port, city()));
 try {
-  const context = await phoneContext(browser, cityCentre);
-  const page = await context.newPage();
-  await openAppPastPrompts(page, server.url);
+  const page = await openAppOnPhone(session);
   await page.reload();
   await until(page, `document.querySelector('[data-kind="marker"] .mv-marker__card') !== null`);
   await page.waitForTimeout(1500);
@@ -95,7 +85,5 @@ try {
   printMedian('store-page-tap-to-laid-out', storeCount, laidOut);
   printMedian('store-page-tap-to-next-frame', storeCount, framed);
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(server.dataDir);
+  await session.close();
 }

@@ -5,19 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../../e2e/support/server';
 import type { GeoPoint } from '../../src/geo/geo_point';
+import { generateCityPoints } from '../../src/playground/points';
 
 /** Where the phone stands: the middle of the generated city. */
 export const cityCentre = { latitude: 44.8125, longitude: 20.4612 };
 
-export const storeCategories = [
-  'Odeća',
-  'Obuća',
-  'Elektronika',
-  'Kozmetika',
-  'Sport',
-  'Knjige',
-  'Hrana',
-];
+const storeCategories = ['Odeća', 'Obuća', 'Elektronika', 'Kozmetika', 'Sport', 'Knjige', 'Hrana'];
 
 export interface ImportedStore {
   readonly id: number;
@@ -52,21 +45,27 @@ export interface ImportedCity {
 }
 
 /** The `index`th store's one category, when stores take the categories by turns. */
-export function categoryByTurn(index: number): ImportedStore['categories'] {
+function categoryByTurn(index: number): ImportedStore['categories'] {
   return storeCategories
     .filter((_, i) => i === index % storeCategories.length)
     .map((name) => ({ name }));
 }
 
+/** A city of seven categories, which `stores` take by turns. */
+export function cityInCategories(stores: readonly ImportedStore[]): ImportedCity {
+  const categorised = stores.map((store, i) => ({ ...store, categories: categoryByTurn(i) }));
+  return { categories: storeCategories, stores: categorised };
+}
+
 const weekHours = Array.from({ length: 7 }, () => '08:00 - 22:00').join('\n');
 
 /** The logo every store shows, served by the benchmark's own server. */
-export function logoUrl(port: number): string {
+function logoUrl(port: number): string {
   return `http://127.0.0.1:${port}/icons/icon-192.png`;
 }
 
 /** The `index`th store at `point`, open all week, with every text filled in. */
-export function measuredStore(index: number, point: GeoPoint, logo: string): ImportedStore {
+function measuredStore(index: number, point: GeoPoint, logo: string): ImportedStore {
   return {
     id: index + 1,
     name: `Prodavnica ${index + 1}`,
@@ -82,6 +81,12 @@ export function measuredStore(index: number, point: GeoPoint, logo: string): Imp
     latitude: point.latitude,
     longitude: point.longitude,
   };
+}
+
+/** `count` stores at generated points of the city (`seed` picks them), logos from `port`. */
+export function measuredStores(count: number, seed: number, port: number): ImportedStore[] {
+  const logo = logoUrl(port);
+  return generateCityPoints(count, seed).map((point, i) => measuredStore(i, point, logo));
 }
 
 function cityJson(city: ImportedCity): string {

@@ -7,7 +7,7 @@ import { settleClusters } from './browser_app';
  * Intervals between the frames drawn while `start` sets an animation going, for `ms`. The page
  * code is a string: tsx decorates functions with helpers the page does not have.
  */
-export async function frameIntervals(page: Page, start: string, ms: number): Promise<number[]> {
+async function frameIntervals(page: Page, start: string, ms: number): Promise<number[]> {
   return page.evaluate(`new Promise((resolve) => {
     const times = [];
     const frame = (time) => {

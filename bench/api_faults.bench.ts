@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { report, startServerProcess, type ServerProcess } from './server_process';
+import { report, startServerProcess, type ServerProcess } from './support/server_process';
 
 interface Signed {
   readonly id: number;

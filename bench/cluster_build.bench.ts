@@ -4,17 +4,13 @@ import { ClusterTree } from '../src/marker_cluster/src/node/cluster_tree';
 import type { ClusterMarker } from '../src/marker_cluster/src/core/cluster_marker';
 import { WebMercatorProjection } from '../src/marker_cluster/src/core/projection';
 import { generateCityPoints } from '../src/playground/points';
+import { median, printFigure, roundMs } from './support/stats';
 
 const sizes: [n: number, runs: number, targetMs: number | undefined][] = [
   [1_000, 41, undefined],
   [10_000, 21, 35],
   [100_000, 7, 250],
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 const projection = new WebMercatorProjection(14);
 
@@ -36,7 +32,6 @@ for (const [n, runs, targetMs] of sizes) {
     // The first two runs warm the JIT up.
     if (run >= 2) times.push(elapsed);
   }
-  const medianMs = Math.round(median(times) * 100) / 100;
-  const target = targetMs === undefined ? {} : { target: `<= ${targetMs}` };
-  console.log(JSON.stringify({ bench: 'cluster-build', n, median_ms: medianMs, ...target }));
+  const target: Record<string, string> = targetMs === undefined ? {} : { target: `<= ${targetMs}` };
+  printFigure('cluster-build', n, { median_ms: roundMs(median(times)), ...target });
 }

@@ -3,14 +3,17 @@
 // "POTVRDI" until the filtered map is drawn (the cluster tree rebuilt, the next frame), with
 // the time the backend took to answer the filter's two requests printed apart, as is what is
 // left when that time is taken off.
-import { chromium, devices, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromiumPath } from '../e2e/support/chromium';
-import { removeDataDir, startServer } from '../e2e/support/server';
-import { generateCityPoints } from '../src/playground/points';
+import type { Page } from '@playwright/test';
+import { buildAppWhenMissing } from './support/app_build';
+import { untilMapHooks } from './support/browser_app';
+import { openAppOnPhone, startBrowserSession } from './support/browser_session';
+import {
+  cityInCategories,
+  measuredStores,
+  startServerWithCity,
+  type ImportedCity,
+} from './support/city_file';
+import { printMedian } from './support/stats';
 
 const storeCount = 2000;
 const typingRounds = 4;
@@ -18,51 +21,13 @@ const typed = 'prodavnica 12';
 const confirmations = 15;
 const port = Number(process.env.BENCH_PORT ?? 8095);
 const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
-const user = { latitude: 44.8125, longitude: 20.4612 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function print(bench: string, n: number, values: number[]): void {
-  const median_ms = Math.round(median(values) * 100) / 100;
-  console.log(JSON.stringify({ bench, n, median_ms }));
-}
-
-const categories = ['Odeća', 'Obuća', 'Elektronika', 'Kozmetika', 'Sport', 'Knjige', 'Hrana'];
-const hours = Array.from({ length: 7 }, () => '08:00 - 22:00').join('\n');
-
-function cityFile(logoUrl: string): string {
-  const stores = generateCityPoints(storeCount, 11).map((point, i) => ({
-    id: i + 1,
-    name: `Prodavnica ${i + 1}`,
-    logo_url: logoUrl,
-    website_url: `https://prodavnica-${i + 1}.example`,
-    address: `Ulica ${i + 1}`,
-    contact: '011 123 4567',
-    description: 'Prodavnica za merenje.',
+function city(): ImportedCity {
+  const stores = measuredStores(storeCount, 11, port).map((store) => ({
+    ...store,
     active_sale: 0,
-    categories: [{ name: categories[i % categories.length] }],
-    media_urls: [],
-    working_hours: hours,
-    latitude: point.latitude,
-    longitude: point.longitude,
   }));
-  return JSON.stringify({
-    categories: categories.map((name) => ({ name })),
-    shopping_centers: [],
-    stores,
-    posts: [],
-  });
-}
-
-/** Resolves in the page once `expression` holds, checked on every frame. */
-async function until(page: Page, expression: string): Promise<void> {
-  await page.evaluate(`new Promise((resolve) => {
-    const check = () => ((${expression}) ? resolve(undefined) : requestAnimationFrame(check));
-    check();
-  })`);
+  return cityInCategories(stores);
 }
 
 /**
@@ -143,45 +108,21 @@ async function openFilter(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'POTVRDI' }).and(page.locator(':enabled')).waitFor();
 }
 
-if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', staticDir], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(1);
-}
+buildAppWhenMissing(staticDir, 'e2e');
 
-const dataDir = mkdtempSync(join(tmpdir(), 'marvuna-bench-'));
-const file = join(dataDir, 'city.json');
-writeFileSync(file, cityFile(`http://127.0.0.1:${port}/icons/icon-192.png`));
-const imported = spawnSync('npx', ['tsx', 'server/import.ts', file], {
-  env: { ...process.env, DATA_DIR: dataDir },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (imported.status !== 0) process.exit(1);
-
-const server = await startServer(port, dataDir);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const session = await startBrowserSession(await startServerWithCity(port, city()));
 try {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(user);
-  const page = await context.newPage();
-  await page.goto(`${server.url}/?e2e`);
-  await until(page, 'window.__marvunaTest !== undefined');
-  await page.evaluate(`(async () => {
-    await window.__marvunaTest.setPrefsBool('INTRO_DISPLAYED', true);
-    await window.__marvunaTest.setPrefsBool('ACC_DIALOG_DISPLAYED', true);
-  })()`);
+  const page = await openAppOnPhone(session);
   await page.reload();
-  await until(page, 'window.__marvunaMap !== undefined');
+  await untilMapHooks(page);
   await page.waitForTimeout(1000);
 
   await openFilter(page);
   await page.getByRole('textbox', { name: 'Naziv lokala' }).click();
   await page.getByRole('option').first().waitFor();
   const keys = await keystrokeTimes(page);
-  print('search-keystroke-to-suggestions-laid-out', storeCount, keys.laidOut);
-  print('search-keystroke-to-next-frame', storeCount, keys.framed);
+  printMedian('search-keystroke-to-suggestions-laid-out', storeCount, keys.laidOut);
+  printMedian('search-keystroke-to-next-frame', storeCount, keys.framed);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Zatvori' }).click();
 
@@ -196,11 +137,9 @@ try {
     served.push(times.server);
     left.push(times.drawn - times.server);
   }
-  print('filter-confirm-to-map-drawn', storeCount, drawn);
-  print('filter-confirm-server-answers', storeCount, served);
-  print('filter-confirm-to-map-drawn-without-server', storeCount, left);
+  printMedian('filter-confirm-to-map-drawn', storeCount, drawn);
+  printMedian('filter-confirm-server-answers', storeCount, served);
+  printMedian('filter-confirm-to-map-drawn-without-server', storeCount, left);
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(dataDir);
+  await session.close();
 }

@@ -4,11 +4,10 @@
 // blocking time, and the CSS that blocks the first render.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { removeDataDir, startServer } from '../e2e/support/server';
+import { buildAppWhenMissing } from './support/app_build';
+import { median, printFigure } from './support/stats';
 
 const runs = 3;
 const port = Number(process.env.BENCH_PORT ?? 8094);
@@ -19,11 +18,6 @@ interface Figures {
   readonly tbtMs: number;
   readonly blockingCssMs: number;
   readonly blockingCssFiles: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function audit(url: string, chromePort: number): Promise<Figures> {
@@ -49,10 +43,7 @@ async function audit(url: string, chromePort: number): Promise<Figures> {
   };
 }
 
-if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(1);
-}
+buildAppWhenMissing(staticDir, 'production');
 
 const server = await startServer(port);
 // As root, Chromium runs only without its sandbox.
@@ -64,7 +55,7 @@ try {
   const figures: Figures[] = [];
   for (let run = 0; run < runs; run++) figures.push(await audit(`${server.url}/`, chrome.port));
   const print = (bench: string, key: string, values: number[], target: string) =>
-    console.log(JSON.stringify({ bench, n: runs, [key]: median(values), target }));
+    printFigure(bench, runs, { [key]: median(values), target });
   print(
     'lighthouse-mobile-performance',
     'score',

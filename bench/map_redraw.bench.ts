@@ -6,15 +6,21 @@
 // JavaScript the first page loads (index.html's module script and its static imports), read
 // from the build. Last, the main thread's busy time per 5 s of an idle map with the user's
 // pulsing marker (Chromium's own task accounting).
-import { chromium, devices, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromiumPath } from '../e2e/support/chromium';
-import { removeDataDir, startServer } from '../e2e/support/server';
-import { generateCityPoints } from '../src/playground/points';
+import { buildAppWhenMissing } from './support/app_build';
+import { untilMapHooks } from './support/browser_app';
+import { openAppOnPhone, startBrowserSession } from './support/browser_session';
+import {
+  cityCentre,
+  cityInCategories,
+  measuredStores,
+  startServerWithCity,
+  type ImportedCity,
+} from './support/city_file';
+import { printFigure, printMedian } from './support/stats';
 
 const storeCount = 2000;
 const samples = 40;
@@ -23,44 +29,10 @@ const opens = 7;
 const fixedWaitsMs = 1000 + 1700;
 const port = Number(process.env.BENCH_PORT ?? 8096);
 const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
-const user = { latitude: 44.8125, longitude: 20.4612 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-function print(bench: string, n: number, values: number[]): void {
-  const median_ms = Math.round(median(values) * 100) / 100;
-  console.log(JSON.stringify({ bench, n, median_ms }));
-}
-
-const categories = ['Odeća', 'Obuća', 'Elektronika', 'Kozmetika', 'Sport', 'Knjige', 'Hrana'];
-const hours = Array.from({ length: 7 }, () => '08:00 - 22:00').join('\n');
-
-/** A city file in the import format with `storeCount` stores outside any centre. */
-function cityFile(logoUrl: string): string {
-  const stores = generateCityPoints(storeCount, 7).map((point, i) => ({
-    id: i + 1,
-    name: `Prodavnica ${i + 1}`,
-    logo_url: logoUrl,
-    website_url: `https://prodavnica-${i + 1}.example`,
-    address: `Ulica ${i + 1}`,
-    contact: '011 123 4567',
-    description: 'Prodavnica za merenje.',
-    active_sale: i % 5 === 0 ? 20 : 0,
-    categories: [{ name: categories[i % categories.length] }],
-    media_urls: [],
-    working_hours: hours,
-    latitude: point.latitude,
-    longitude: point.longitude,
-  }));
-  return JSON.stringify({
-    categories: categories.map((name) => ({ name })),
-    shopping_centers: [],
-    stores,
-    posts: [],
-  });
+/** `storeCount` stores outside any centre, in categories by turns. */
+function city(): ImportedCity {
+  return cityInCategories(measuredStores(storeCount, 7, port));
 }
 
 /** The module script of index.html and every chunk it imports statically, gzipped. */
@@ -86,26 +58,6 @@ function firstLoadGzipBytes(): { files: number; bytes: number } {
   let bytes = 0;
   for (const file of seen) bytes += gzipSync(readFileSync(join(staticDir, file))).length;
   return { files: seen.size, bytes };
-}
-
-/**
- * Waits in the page until `expression` holds. Evaluated through the debugging protocol, which
- * the app's Content-Security-Policy (no eval) does not stop, unlike a polling waitForFunction.
- */
-async function until(page: Page, expression: string): Promise<void> {
-  await page.evaluate(`new Promise((resolve) => {
-    const check = () => ((${expression}) ? resolve(undefined) : requestAnimationFrame(check));
-    check();
-  })`);
-}
-
-async function openMap(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/?e2e`);
-  await until(page, 'window.__marvunaTest !== undefined');
-  await page.evaluate(`(async () => {
-    await window.__marvunaTest.setPrefsBool('INTRO_DISPLAYED', true);
-    await window.__marvunaTest.setPrefsBool('ACC_DIALOG_DISPLAYED', true);
-  })()`);
 }
 
 /** Milliseconds from navigation to the first store box on the map, after a reload. */
@@ -154,7 +106,7 @@ async function sampleTimes(page: Page): Promise<Timings & { rebuilds: number }> 
   const redrawn: number[] = [];
   const framed: number[] = [];
   for (let i = 0; i < samples; i++) {
-    const latitude = user.latitude + (i % 2 === 0 ? 0.0135 : 0);
+    const latitude = cityCentre.latitude + (i % 2 === 0 ? 0.0135 : 0);
     // The page starts waiting for the emission before the new position is sent.
     const timing = page.evaluate(`(async () => {
       ${helpers}
@@ -166,7 +118,7 @@ async function sampleTimes(page: Page): Promise<Timings & { rebuilds: number }> 
       await painted();
       return [redrawn, performance.now() - start];
     })()`) as Promise<[number, number]>;
-    await page.context().setGeolocation({ latitude, longitude: user.longitude });
+    await page.context().setGeolocation({ latitude, longitude: cityCentre.longitude });
     const [redrawnMs, framedMs] = await timing;
     redrawn.push(redrawnMs);
     framed.push(framedMs);
@@ -214,57 +166,30 @@ async function idleMainThreadTimes(page: Page, windows: number): Promise<number[
   return times;
 }
 
-if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', staticDir], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(1);
-}
+buildAppWhenMissing(staticDir, 'e2e');
 
 const size = firstLoadGzipBytes();
-console.log(
-  JSON.stringify({
-    bench: 'first-load-js-gzip',
-    n: size.files,
-    kb: Math.round((size.bytes / 1024) * 10) / 10,
-  }),
-);
+printFigure('first-load-js-gzip', size.files, { kb: Math.round((size.bytes / 1024) * 10) / 10 });
 
-const dataDir = mkdtempSync(join(tmpdir(), 'marvuna-bench-'));
-const file = join(dataDir, 'city.json');
-writeFileSync(file, cityFile(`http://127.0.0.1:${port}/icons/icon-192.png`));
-const imported = spawnSync('npx', ['tsx', 'server/import.ts', file], {
-  env: { ...process.env, DATA_DIR: dataDir },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (imported.status !== 0) process.exit(1);
-
-const server = await startServer(port, dataDir);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const session = await startBrowserSession(await startServerWithCity(port, city()));
 try {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(user);
-  const page = await context.newPage();
-  await openMap(page, server.url);
+  const page = await openAppOnPhone(session);
 
   const openings: number[] = [];
   for (let i = 0; i < opens; i++) openings.push((await timeToMap(page)) - fixedWaitsMs);
-  await until(page, 'window.__marvunaMap !== undefined');
+  await untilMapHooks(page);
   await page.waitForTimeout(1000);
 
   const sampled = await sampleTimes(page);
   if (sampled.rebuilds !== 0) throw new Error(`samples rebuilt the tree ${sampled.rebuilds} times`);
-  print('map-position-sample-redraw', storeCount, sampled.redrawn);
-  print('map-position-sample-to-next-frame', storeCount, sampled.framed);
+  printMedian('map-position-sample-redraw', storeCount, sampled.redrawn);
+  printMedian('map-position-sample-to-next-frame', storeCount, sampled.framed);
   const listed = await newListTimes(page);
-  print('map-new-list-redraw', storeCount, listed.redrawn);
-  print('map-new-list-to-next-frame', storeCount, listed.framed);
-  print('app-open-to-map-without-fixed-waits', storeCount, openings);
+  printMedian('map-new-list-redraw', storeCount, listed.redrawn);
+  printMedian('map-new-list-to-next-frame', storeCount, listed.framed);
+  printMedian('app-open-to-map-without-fixed-waits', storeCount, openings);
   await page.waitForTimeout(1000);
-  print('map-idle-main-thread-per-5s', storeCount, await idleMainThreadTimes(page, 5));
+  printMedian('map-idle-main-thread-per-5s', storeCount, await idleMainThreadTimes(page, 5));
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(dataDir);
+  await session.close();
 }

@@ -6,15 +6,23 @@
 // frame took); and the grey flash when a wheel zoom in ends: how long, in the 1.5 s after, part
 // of the map shows no loaded tile, with tiles answering after 250 ms (zooming out uncovers
 // ground the old tiles never showed, so it would count more than the flash).
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromiumPath } from '../e2e/support/chromium';
-import { removeDataDir, startServer } from '../e2e/support/server';
-import { nineSpot } from '../src/playground/playground_markers';
-import { generateCityPoints } from './points';
+import type { Browser, Page } from '@playwright/test';
+import { buildAppWhenMissing } from './support/app_build';
+import {
+  openAppPastPrompts,
+  openPlayground,
+  phoneContext,
+  unlimitedFrameRate,
+} from './support/browser_app';
+import {
+  cityCentre,
+  measuredStores,
+  startServerWithCity,
+  type ImportedCity,
+} from './support/city_file';
+import { startBrowserSession } from './support/browser_session';
+import { playgroundFrames } from './support/playground_frames';
+import { percentile, printFigure, roundMs } from './support/stats';
 
 const storeCount = 2000;
 const opens = 5;
@@ -24,43 +32,15 @@ const slowdown = 4;
 const tileDelayMs = 250;
 const port = Number(process.env.BENCH_PORT ?? 8095);
 const staticDir = process.env.STATIC_DIR ?? 'dist';
-const user = { latitude: 44.8125, longitude: 20.4612 };
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
 
 function print(bench: string, figure: 'median_ms' | 'p95_ms', value: number, target: string): void {
-  console.log(
-    JSON.stringify({ bench, n: storeCount, [figure]: Math.round(value * 100) / 100, target }),
-  );
+  printFigure(bench, storeCount, { [figure]: roundMs(value), target });
 }
 
-/** A city file in the import format with `storeCount` stores outside any centre. */
-function cityFile(logoUrl: string): string {
-  const hours = Array.from({ length: 7 }, () => '08:00 - 22:00').join('\n');
-  const stores = generateCityPoints(storeCount, 7).map((point, i) => ({
-    id: i + 1,
-    name: `Prodavnica ${i + 1}`,
-    logo_url: logoUrl,
-    website_url: `https://prodavnica-${i + 1}.example`,
-    address: `Ulica ${i + 1}`,
-    contact: '011 123 4567',
-    description: 'Prodavnica za merenje.',
-    active_sale: i % 5 === 0 ? 20 : 0,
-    categories: [{ name: 'Odeća' }],
-    media_urls: [],
-    working_hours: hours,
-    latitude: point.latitude,
-    longitude: point.longitude,
-  }));
-  return JSON.stringify({
-    categories: [{ name: 'Odeća' }],
-    shopping_centers: [],
-    stores,
-    posts: [],
-  });
+/** `storeCount` stores outside any centre. */
+function city(): ImportedCity {
+  const stores = measuredStores(storeCount, 7, port);
+  return { categories: ['Odeća'], stores };
 }
 
 async function slowDown(page: Page, rate: number): Promise<void> {
@@ -78,21 +58,10 @@ const longTaskRecorder = `
 
 /** The longest task from opening the app until a second after the first store box shows. */
 async function longestOpeningTask(browser: Browser, base: string): Promise<number> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    serviceWorkers: 'block',
-    bypassCSP: true,
-  });
+  const context = await phoneContext(browser, cityCentre, { bypassCSP: true });
   try {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(user);
     const page = await context.newPage();
-    await page.goto(`${base}/?e2e`);
-    await page.waitForFunction('window.__marvunaTest !== undefined');
-    await page.evaluate(`(async () => {
-      await window.__marvunaTest.setPrefsBool('INTRO_DISPLAYED', true);
-      await window.__marvunaTest.setPrefsBool('ACC_DIALOG_DISPLAYED', true);
-    })()`);
+    await openAppPastPrompts(page, base);
     await page.addInitScript(longTaskRecorder);
     await slowDown(page, slowdown);
     await page.reload();
@@ -103,54 +72,6 @@ async function longestOpeningTask(browser: Browser, base: string): Promise<numbe
   } finally {
     await context.close();
   }
-}
-
-/** Intervals between the frames drawn while `start` sets an animation going, for `ms`. */
-async function frameIntervals(page: Page, start: string, ms: number): Promise<number[]> {
-  return page.evaluate(`new Promise((resolve) => {
-    const times = [];
-    const frame = (time) => {
-      times.push(time);
-      if (time - times[0] < ${ms}) requestAnimationFrame(frame);
-      else resolve(times.slice(1).map((t, i) => t - times[i]));
-    };
-    requestAnimationFrame((time) => {
-      times.push(time);
-      ${start};
-      requestAnimationFrame(frame);
-    });
-  })`);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(`(() => {
-    const controllers = window.__playground?.layer.controllers;
-    return controllers !== undefined &&
-      !controllers.zoomController.isAnimating &&
-      !controllers.spiderfyController.isAnimating;
-  })()`);
-}
-
-async function playgroundFrames(page: Page): Promise<{ zoom: number[]; spread: number[] }> {
-  const zoom: number[] = [];
-  for (let run = 0; run < frameRuns; run++) {
-    const target = run % 2 === 0 ? 13 : 12;
-    zoom.push(...(await frameIntervals(page, `window.__playground.map.setZoom(${target})`, 500)));
-    await settle(page);
-  }
-  const spot = await page.evaluate<{ x: number; y: number }>(
-    `window.__playground.map.latLngToContainerPoint([${nineSpot.latitude}, ${nineSpot.longitude}])`,
-  );
-  const nineKey = await page.evaluate<string>(
-    `document.elementFromPoint(${spot.x}, ${spot.y}).closest('[data-kind="cluster"]').dataset.key`,
-  );
-  const tapNine = `document.querySelector('[data-key="${nineKey}"]').click()`;
-  const spread: number[] = [];
-  for (let run = 0; run < frameRuns; run++) {
-    spread.push(...(await frameIntervals(page, tapNine, 500)));
-    await settle(page);
-  }
-  return { zoom, spread };
 }
 
 /**
@@ -199,36 +120,22 @@ async function greyAfterWheelZoom(page: Page): Promise<number> {
   return (await ended) as number;
 }
 
-if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', staticDir], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(1);
-}
+buildAppWhenMissing(staticDir, 'production');
 
-const dataDir = mkdtempSync(join(tmpdir(), 'marvuna-bench-'));
-const file = join(dataDir, 'city.json');
-writeFileSync(file, cityFile(`http://127.0.0.1:${port}/icons/icon-192.png`));
-const imported = spawnSync('npx', ['tsx', 'server/import.ts', file], {
-  env: { ...process.env, DATA_DIR: dataDir },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (imported.status !== 0) process.exit(1);
-
-const server = await startServer(port, dataDir);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
-});
+const session = await startBrowserSession(
+  await startServerWithCity(port, city()),
+  unlimitedFrameRate,
+);
+const { browser, server } = session;
 try {
   const openings: number[] = [];
   for (let i = 0; i < opens; i++) openings.push(await longestOpeningTask(browser, server.url));
   print('map-open-longest-task-4x-cpu', 'median_ms', percentile(openings, 0.5), '< 100');
 
-  const page = await browser.newPage({ ...devices['Pixel 7'], bypassCSP: true });
-  await page.goto(`${server.url}/playground.html?n=${storeCount}`);
-  await settle(page);
-  const full = await playgroundFrames(page);
+  const page = await openPlayground(browser, server.url, storeCount);
+  const full = await playgroundFrames(page, frameRuns);
   await slowDown(page, slowdown);
-  const slow = await playgroundFrames(page);
+  const slow = await playgroundFrames(page, frameRuns);
   print('cluster-frames-zoom-4x-cpu', 'p95_ms', percentile(slow.zoom, 0.95), '< 33');
   print('cluster-frames-spread-4x-cpu', 'p95_ms', percentile(slow.spread, 0.95), '< 33');
   print('cluster-frames-zoom-1x-cpu', 'median_ms', percentile(full.zoom, 0.5), '< 16.7');
@@ -242,7 +149,5 @@ try {
   for (let i = 0; i < zoomEnds; i++) grey.push(await greyAfterWheelZoom(page));
   print('map-grey-after-wheel-zoom-4x-cpu', 'median_ms', percentile(grey, 0.5), '0');
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(dataDir);
+  await session.close();
 }

@@ -3,14 +3,12 @@
 // frame with rows, on the first opening after a start (the page's code and the stores are
 // fetched) and on later openings (served from the repository's cache), and the median frame
 // time (and its 95th percentile) while a touch fling scrolls the list.
-import { chromium, devices, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromiumPath } from '../e2e/support/chromium';
-import { removeDataDir, startServer } from '../e2e/support/server';
-import { generateCityPoints } from '../src/playground/points';
+import type { Page } from '@playwright/test';
+import { buildAppWhenMissing } from './support/app_build';
+import { until } from './support/browser_app';
+import { openAppOnPhone, startBrowserSession } from './support/browser_session';
+import { measuredStores, startServerWithCity, type ImportedCity } from './support/city_file';
+import { percentile, printFigure, printMedian, roundMs } from './support/stats';
 
 const storeCount = 2000;
 const distinctNames = 1400;
@@ -19,18 +17,6 @@ const warmOpenings = 15;
 const flings = 6;
 const port = Number(process.env.BENCH_PORT ?? 8093);
 const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
-const user = { latitude: 44.8125, longitude: 20.4612 };
-const hours = Array.from({ length: 7 }, () => '08:00 - 22:00').join('\n');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function print(bench: string, n: number, values: number[]): void {
-  const median_ms = Math.round(median(values) * 100) / 100;
-  console.log(JSON.stringify({ bench, n, median_ms }));
-}
 
 /** The first `distinctNames` stores each bring a new name; the rest join the first chains. */
 function storeName(index: number): string {
@@ -38,52 +24,24 @@ function storeName(index: number): string {
   return `Prodavnica ${name + 1}`;
 }
 
-function cityFile(logoUrl: string): string {
-  const stores = generateCityPoints(storeCount, 11).map((point, i) => ({
-    id: i + 1,
+function city(): ImportedCity {
+  const stores = measuredStores(storeCount, 11, port).map((store, i) => ({
+    ...store,
     name: storeName(i),
-    logo_url: logoUrl,
     website_url: '',
-    address: `Ulica ${i + 1}`,
     contact: '',
     description: '',
     active_sale: i % 4 === 0 ? 20 : 0,
     categories: [],
-    media_urls: [],
-    working_hours: hours,
-    latitude: point.latitude,
-    longitude: point.longitude,
   }));
   // Spread the chains' later branches through the list, as a real import would.
   const order = stores.map((store, i) => ({ store, key: (i * 7919) % storeCount }));
   order.sort((a, b) => a.key - b.key);
-  return JSON.stringify({
-    categories: [],
-    shopping_centers: [],
-    stores: order.map((o) => o.store),
-    posts: [],
-  });
-}
-
-/** Waits in the page until `expression` holds (through the debugging protocol, past the CSP). */
-async function until(page: Page, expression: string): Promise<void> {
-  await page.evaluate(`new Promise((resolve) => {
-    const check = () => ((${expression}) ? resolve(undefined) : requestAnimationFrame(check));
-    check();
-  })`);
+  return { categories: [], stores: order.map((o) => o.store) };
 }
 
 const mapShown = `document.querySelector('[data-page="map"]') !== null &&
   document.querySelector('[data-route-kind="page"][data-route-state="active"] [data-page="map"]') !== null`;
-
-async function openApp(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/?e2e`);
-  await until(page, 'window.__marvunaTest !== undefined');
-  await page.evaluate(`(async () => {
-    await window.__marvunaTest.setPrefsBool('INTRO_DISPLAYED', true);
-    await window.__marvunaTest.setPrefsBool('ACC_DIALOG_DISPLAYED', true);
-  })()`);
-}
 
 async function startApp(page: Page): Promise<void> {
   await page.reload();
@@ -170,30 +128,11 @@ async function flingFrames(page: Page): Promise<number[]> {
   return frames;
 }
 
-if (!existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', staticDir], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(1);
-}
+buildAppWhenMissing(staticDir, 'e2e');
 
-const dataDir = mkdtempSync(join(tmpdir(), 'marvuna-bench-'));
-const file = join(dataDir, 'city.json');
-writeFileSync(file, cityFile(`http://127.0.0.1:${port}/icons/icon-192.png`));
-const imported = spawnSync('npx', ['tsx', 'server/import.ts', file], {
-  env: { ...process.env, DATA_DIR: dataDir },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (imported.status !== 0) process.exit(1);
-
-const server = await startServer(port, dataDir);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const session = await startBrowserSession(await startServerWithCity(port, city()));
 try {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(user);
-  const page = await context.newPage();
-  await openApp(page, server.url);
+  const page = await openAppOnPhone(session);
 
   const cold: number[] = [];
   for (let i = 0; i < coldOpenings; i++) {
@@ -210,21 +149,13 @@ try {
   await page.waitForTimeout(600);
   const frames = await flingFrames(page);
 
-  print('store-list-first-open-to-rows-painted', storeCount, cold);
-  print('store-list-reopen-to-rows-painted', storeCount, warm);
-  print('store-list-fling-frame', frames.length, frames);
+  printMedian('store-list-first-open-to-rows-painted', storeCount, cold);
+  printMedian('store-list-reopen-to-rows-painted', storeCount, warm);
+  printMedian('store-list-fling-frame', frames.length, frames);
   // The median sits on the display's frame interval when nothing drops; the tail shows jank.
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
-  console.log(
-    JSON.stringify({
-      bench: 'store-list-fling-frame-p95',
-      n: frames.length,
-      p95_ms: Math.round(p95 * 100) / 100,
-    }),
-  );
+  printFigure('store-list-fling-frame-p95', frames.length, {
+    p95_ms: roundMs(percentile(frames, 0.95)),
+  });
 } finally {
-  await browser.close();
-  await server.stop();
-  removeDataDir(dataDir);
+  await session.close();
 }

@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../../../geo/geo_point';
-import { GeoBounds, projectedCentre } from './geo_bounds';
+import { cornersCentre, GeoBounds } from './geo_bounds';
 import type { Projection } from './projection';
 import { ZoomGrid } from './zoom_grid';
 
@@ -190,9 +190,10 @@ class FlatTreeBuilder {
   private runZoom(zoom: number): void {
     const { input, output, grid } = this;
     const scale = 2 ** (zoom - this.maxZoom);
-    const steps = input.arrivalCount + input.newsCount;
-    this.reserveClusters(steps);
-    grid.reset(input.arrivalCount, steps);
+    // A pair takes two arrivals and a link one piece of news, so this many clusters at most.
+    const clusters = (input.arrivalCount >> 1) + input.newsCount + 1;
+    this.reserveClusters(clusters);
+    grid.reset(input.arrivalCount, clusters);
     output.clear();
     const from = this.clusterCount;
 
@@ -217,12 +218,16 @@ class FlatTreeBuilder {
     }
 
     this.clustersOfZoom.set(zoom, [from, this.clusterCount]);
-    const lone: number[] = [];
+    let loneCount = 0;
     for (let i = 0; i < output.arrivalCount; i++) {
-      const marker = output.arrivals[i] ?? noNode;
-      if (this.holder[marker] === alone) lone.push(marker);
+      if (this.holder[output.arrivals[i] ?? noNode] === alone) loneCount++;
     }
-    this.loneOfZoom.set(zoom, Int32Array.from(lone));
+    const lone = new Int32Array(loneCount);
+    for (let i = 0, at = 0; i < output.arrivalCount; i++) {
+      const marker = output.arrivals[i] ?? noNode;
+      if (this.holder[marker] === alone) lone[at++] = marker;
+    }
+    this.loneOfZoom.set(zoom, lone);
     this.input = output;
     this.output = input;
   }
@@ -244,10 +249,7 @@ class FlatTreeBuilder {
     const closestMarker = grid.nearestLone(x, y);
     if (closestMarker !== noNode) {
       grid.removeLone(closestMarker);
-      const bounds = new GeoBounds();
-      bounds.extendBy(this.latitudes[closestMarker] ?? NaN, this.longitudes[closestMarker] ?? NaN);
-      bounds.extendBy(this.latitudes[marker] ?? NaN, this.longitudes[marker] ?? NaN);
-      const centre = this.map.project(projectedCentre(this.map, bounds) as GeoPoint, zoom);
+      const centre = this.map.project(this.pairCentre(closestMarker, marker), zoom);
       const cluster = this.createCluster(zoom, centre.x, centre.y);
       this.adoptMarker(cluster, closestMarker);
       this.adoptMarker(cluster, marker);
@@ -261,6 +263,17 @@ class FlatTreeBuilder {
     grid.addLone(marker, x, y);
     holder[marker] = alone;
     this.output.arrive(marker);
+  }
+
+  /** The centre of the box of two markers, as a cluster of just those two has it. */
+  private pairCentre(first: number, second: number): GeoPoint {
+    const bounds = new GeoBounds();
+    bounds.extendBy(this.latitudes[first] ?? NaN, this.longitudes[first] ?? NaN);
+    bounds.extendBy(this.latitudes[second] ?? NaN, this.longitudes[second] ?? NaN);
+    const { southWest, northEast } = bounds;
+    // Two points within the cluster radius of each other have a box, so this stays unused.
+    if (southWest === undefined || northEast === undefined) throw new Error('No box for a pair');
+    return cornersCentre(this.map, southWest, northEast);
   }
 
   /** News from the zoom above: at `step`, `marker` went into the cluster `child` stands for. */

@@ -62,6 +62,11 @@ export function projectedCentre(map: Projection, bounds: GeoBounds): GeoPoint | 
   const southWest = bounds.southWest;
   const northEast = bounds.northEast;
   if (southWest === undefined || northEast === undefined) return undefined;
+  return cornersCentre(map, southWest, northEast);
+}
+
+/** `projectedCentre` of the box with these corners. */
+export function cornersCentre(map: Projection, southWest: GeoPoint, northEast: GeoPoint): GeoPoint {
   const a = map.project(southWest);
   const b = map.project(northEast);
   return map.unproject({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });

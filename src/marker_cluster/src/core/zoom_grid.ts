@@ -2,12 +2,16 @@
  * Where an integer cell index pair lands in the cell table: four cells side by side in x share
  * one 64-byte block, so the nine cells around a point take three to six cache lines.
  */
-function home(x: number, y: number, mask: number): number {
+function hashOf(x: number, y: number): number {
   let h = Math.imul(x >> 2, 0x9e3779b1) + Math.imul(y, 0x85ebca77);
   h ^= h >>> 15;
   h = Math.imul(h, 0x2c1b3c6d);
   h ^= h >>> 13;
-  return ((h << 2) | (x & 3)) & mask;
+  return (h << 2) | (x & 3);
+}
+
+function home(x: number, y: number, mask: number): number {
+  return hashOf(x, y) & mask;
 }
 
 /** Whether both indices are int32 values that stay so one cell further either way. */
@@ -64,6 +68,13 @@ export class ZoomGrid {
   private readonly cellSizeSquared: number;
   private cells = new Int32Array(0);
   private mask = 0;
+  /**
+   * One bit per hash value, many times more values than cells: set for every cell made. Most of
+   * the cells around a point are empty, and this says so from a table small enough to stay in
+   * cache, where a probe of the cell table would mostly miss it.
+   */
+  private used = new Int32Array(0);
+  private usedMask = 0;
   /** Cells of indices that are no int32, keyed by their text, numbered from `capacity` on. */
   private readonly oddCells = new Map<string, number>();
 
@@ -103,6 +114,10 @@ export class ZoomGrid {
       this.cells.fill(0, 0, capacity * intsPerCell);
     }
     this.mask = capacity - 1;
+    const bits = capacity * 16;
+    if (bits >>> 5 > this.used.length) this.used = new Int32Array(bits >>> 5);
+    else this.used.fill(0, 0, bits >>> 5);
+    this.usedMask = bits - 1;
     this.oddCells.clear();
     if (clusters * recordWidth > this.clusters.length) {
       this.clusters = new Float64Array(Math.max(clusters * recordWidth, this.clusters.length * 2));
@@ -118,13 +133,19 @@ export class ZoomGrid {
     this.centreY = cellY;
     const around = this.around;
     if (inIntRange(cellX, cellY)) {
-      const { cells, mask } = this;
+      const { cells, mask, used, usedMask } = this;
       let k = 0;
       for (let dy = -1; dy <= 1; dy++) {
         const rowY = cellY + dy;
         for (let dx = -1; dx <= 1; dx++) {
           const columnX = cellX + dx;
-          let index = home(columnX, rowY, mask);
+          const hash = hashOf(columnX, rowY);
+          const bit = hash & usedMask;
+          if (((used[bit >>> 5] ?? 0) & (1 << (bit & 31))) === 0) {
+            around[k++] = none;
+            continue;
+          }
+          let index = hash & mask;
           for (;;) {
             const at = index * intsPerCell;
             if (cells[at + clusterHeadAt] === 0) {
@@ -294,6 +315,8 @@ export class ZoomGrid {
     } else {
       this.cells[cell * intsPerCell] = x;
       this.cells[cell * intsPerCell + 1] = y;
+      const bit = hashOf(x, y) & this.usedMask;
+      this.used[bit >>> 5] = (this.used[bit >>> 5] ?? 0) | (1 << (bit & 31));
     }
     // Cells after the hashed part may hold what an earlier zoom left there.
     this.cells[cell * intsPerCell + loneHeadAt] = 0;

@@ -238,15 +238,16 @@ class FlatTreeBuilder {
     const x = (this.markerX[marker] ?? NaN) * scale;
     const y = (this.markerY[marker] ?? NaN) * scale;
     grid.locate(x, y);
+    grid.search(x, y);
 
-    const closest = grid.nearestCluster(x, y);
+    const closest = grid.foundCluster;
     if (closest !== noNode) {
       this.adoptMarker(closest, marker);
       holder[marker] = closest;
       return;
     }
 
-    const closestMarker = grid.nearestLone(x, y);
+    const closestMarker = grid.foundLone;
     if (closestMarker !== noNode) {
       grid.removeLone(closestMarker);
       const centre = this.map.project(this.pairCentre(closestMarker, marker), zoom);

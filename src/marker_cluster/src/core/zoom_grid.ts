@@ -93,6 +93,9 @@ export class ZoomGrid {
   private readonly around = new Int32Array(9);
   private centreX = 0;
   private centreY = 0;
+  /** What the last `search` found. */
+  foundCluster = none;
+  foundLone = none;
 
   constructor(
     private readonly cellSize: number,
@@ -169,62 +172,58 @@ export class ZoomGrid {
     }
   }
 
-  /** The cluster nearest to the located point within `cellSize`, or `none`. */
-  nearestCluster(x: number, y: number): number {
-    const { around, cells, clusters } = this;
-    let closestDistanceSquared = this.cellSizeSquared;
-    let closest = none;
-    let closestCell = none;
+  /**
+   * Finds, around the located point within `cellSize`, the nearest cluster (`foundCluster`, its
+   * node) and the nearest lone marker (`foundLone`), or `none` for either; one walk for both.
+   */
+  search(x: number, y: number): void {
+    const { around, cells, clusters, lone } = this;
+    let clusterDistance = this.cellSizeSquared;
+    let closestSlot = none;
+    let clusterCell = none;
+    let loneDistance = this.cellSizeSquared;
+    let closestLone = none;
+    let loneCell = none;
     for (let k = 0; k < 9; k++) {
       const cell = around[k] ?? none;
       if (cell === none) continue;
-      for (let slot = (cells[cell * intsPerCell + clusterHeadAt] ?? none) - 1; slot >= 0;) {
-        const at = slot * recordWidth;
-        const dx = (clusters[at] ?? NaN) - x;
-        const dy = (clusters[at + 1] ?? NaN) - y;
+      const at = cell * intsPerCell;
+      for (let slot = (cells[at + clusterHeadAt] ?? none) - 1; slot >= 0;) {
+        const record = slot * recordWidth;
+        const dx = (clusters[record] ?? NaN) - x;
+        const dy = (clusters[record + 1] ?? NaN) - y;
         const distance = dx * dx + dy * dy;
         if (
-          distance < closestDistanceSquared ||
-          (distance === closestDistanceSquared &&
-            (closest === none || (closestCell === k && slot < closest)))
+          distance < clusterDistance ||
+          (distance === clusterDistance &&
+            (closestSlot === none || (clusterCell === k && slot < closestSlot)))
         ) {
-          closestDistanceSquared = distance;
-          closest = slot;
-          closestCell = k;
+          clusterDistance = distance;
+          closestSlot = slot;
+          clusterCell = k;
         }
-        slot = clusters[at + 2] ?? NaN;
+        slot = clusters[record + 2] ?? NaN;
       }
-    }
-    return closest === none ? none : (clusters[closest * recordWidth + 3] ?? NaN);
-  }
-
-  /** The lone marker nearest to the located point within `cellSize`, or `none`. */
-  nearestLone(x: number, y: number): number {
-    const { around, cells, lone } = this;
-    let closestDistanceSquared = this.cellSizeSquared;
-    let closest = none;
-    let closestCell = none;
-    for (let k = 0; k < 9; k++) {
-      const cell = around[k] ?? none;
-      if (cell === none) continue;
-      for (let marker = (cells[cell * intsPerCell + loneHeadAt] ?? none) - 1; marker >= 0;) {
-        const at = marker * recordWidth;
-        const dx = (lone[at] ?? NaN) - x;
-        const dy = (lone[at + 1] ?? NaN) - y;
+      for (let marker = (cells[at + loneHeadAt] ?? none) - 1; marker >= 0;) {
+        const record = marker * recordWidth;
+        const dx = (lone[record] ?? NaN) - x;
+        const dy = (lone[record + 1] ?? NaN) - y;
         const distance = dx * dx + dy * dy;
         if (
-          distance < closestDistanceSquared ||
-          (distance === closestDistanceSquared &&
-            (closest === none || (closestCell === k && marker < closest)))
+          distance < loneDistance ||
+          (distance === loneDistance &&
+            (closestLone === none || (loneCell === k && marker < closestLone)))
         ) {
-          closestDistanceSquared = distance;
-          closest = marker;
-          closestCell = k;
+          loneDistance = distance;
+          closestLone = marker;
+          loneCell = k;
         }
-        marker = lone[at + 2] ?? NaN;
+        marker = lone[record + 2] ?? NaN;
       }
     }
-    return closest;
+    this.foundCluster =
+      closestSlot === none ? none : (clusters[closestSlot * recordWidth + 3] ?? NaN);
+    this.foundLone = closestLone;
   }
 
   /** Stores a lone marker at the located point, in its cell. */

@@ -26,6 +26,8 @@ export interface FlatClusterTree {
   readonly nextSibling: Int32Array;
   /** Per cluster: its first child's node number, or `noNode`. */
   readonly firstChild: Int32Array;
+  /** Per cluster: how many children it has. */
+  readonly childCount: Int32Array;
   readonly clusterZoom: Int32Array;
   /** Per cluster: where it stands in its zoom's grid of clusters, in world pixels. */
   readonly clusterX: Float64Array;
@@ -130,6 +132,7 @@ class FlatTreeBuilder {
   private nextSibling: Int32Array;
   private firstChild: Int32Array;
   private lastChild: Int32Array;
+  private childCount: Int32Array;
   private clusterZoom: Int32Array;
   private clusterX: Float64Array;
   private clusterY: Float64Array;
@@ -170,6 +173,7 @@ class FlatTreeBuilder {
     this.nextSibling = new Int32Array(n + clusters);
     this.firstChild = new Int32Array(clusters);
     this.lastChild = new Int32Array(clusters);
+    this.childCount = new Int32Array(clusters);
     this.clusterZoom = new Int32Array(clusters);
     this.clusterX = new Float64Array(clusters);
     this.clusterY = new Float64Array(clusters);
@@ -339,6 +343,7 @@ class FlatTreeBuilder {
     if (this.firstChild[cluster] === noNode) this.firstChild[cluster] = node;
     else this.nextSibling[this.lastChild[cluster] ?? noNode] = node;
     this.lastChild[cluster] = node;
+    this.childCount[cluster] = (this.childCount[cluster] ?? 0) + 1;
   }
 
   private reserveClusters(more: number): void {
@@ -352,6 +357,7 @@ class FlatTreeBuilder {
     this.nextSibling = grown(this.nextSibling, nodes);
     this.firstChild = grown(this.firstChild, length);
     this.lastChild = grown(this.lastChild, length);
+    this.childCount = grown(this.childCount, length);
     this.clusterZoom = grown(this.clusterZoom, length);
     this.clusterX = grown(this.clusterX, length);
     this.clusterY = grown(this.clusterY, length);
@@ -412,6 +418,7 @@ class FlatTreeBuilder {
       parent: this.parent,
       nextSibling,
       firstChild,
+      childCount: this.childCount,
       clusterZoom: this.clusterZoom,
       clusterX: this.clusterX,
       clusterY: this.clusterY,

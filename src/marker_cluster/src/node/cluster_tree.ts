@@ -91,24 +91,7 @@ export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
     for (let step = 1; step <= flat.clusterCount; step++) {
       const k = step === flat.clusterCount ? 0 : step;
       // Sized once: growing by push would allocate several times the room most clusters need.
-      let count = 0;
-      for (
-        let child = flat.firstChild[k] ?? noNode;
-        child !== noNode;
-        child = flat.nextSibling[child] ?? noNode
-      ) {
-        count++;
-      }
-      const children: ClusterChild<M>[] = new Array<ClusterChild<M>>(count);
-      let at = 0;
-      for (
-        let child = flat.firstChild[k] ?? noNode;
-        child !== noNode;
-        child = flat.nextSibling[child] ?? noNode
-      ) {
-        children[at++] =
-          child < n ? builtNode(markerNodes, child) : builtNode(clusterNodes, child - n);
-      }
+      const children: ClusterChild<M>[] = new Array<ClusterChild<M>>(flat.childCount[k] ?? 0);
       const bounds = GeoBounds.fromEdges(
         flat.south[k] ?? NaN,
         flat.west[k] ?? NaN,
@@ -121,7 +104,16 @@ export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
         children,
         bounds,
       );
-      for (const child of children) child.parent = cluster;
+      let at = 0;
+      for (
+        let child = flat.firstChild[k] ?? noNode;
+        child !== noNode;
+        child = flat.nextSibling[child] ?? noNode
+      ) {
+        const node = child < n ? builtNode(markerNodes, child) : builtNode(clusterNodes, child - n);
+        node.parent = cluster;
+        children[at++] = node;
+      }
       clusterNodes[k] = cluster;
     }
     this.rootCluster = builtNode(clusterNodes, 0);

@@ -1,8 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import {
@@ -10,7 +5,8 @@ import {
   TransformWrapper,
   type ReactZoomPanPinchRef,
 } from 'react-zoom-pan-pinch';
-import { pageRoute, useNavigator, type Route } from '../platform/navigator';
+import { pageRoute, type Route } from '../platform/navigator';
+import { PageAppBar } from '../page_app_bar';
 
 interface ImageCarouselProps {
   readonly title: string;
@@ -109,7 +105,6 @@ function ZoomableImage({
  * picture is zoomed in, a drag pans it instead of turning the page.
  */
 export function ImageCarousel({ title, images, initialIndex }: ImageCarouselProps) {
-  const navigator = useNavigator();
   const zoomed = useRef(new Set<number>());
   const options = useMemo(
     () => ({
@@ -127,21 +122,7 @@ export function ImageCarousel({ title, images, initialIndex }: ImageCarouselProp
 
   return (
     <div style={rootStyle} data-page="image-carousel">
-      <AppBar position="static" enableColorOnDark sx={{ bgcolor: 'primary.dark' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Nazad"
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} sx={{ bgcolor: 'primary.dark' }} />
       <div ref={viewportRef} style={viewportStyle}>
         <div style={containerStyle}>
           {images.map((url, i) => (

@@ -1,22 +1,18 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import NearMe from '@mui/icons-material/NearMe';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { DirectionsApi, type WalkingRoute } from '../network/directions_api';
 import { accessToken, directionsBaseUrl } from '../registry';
 import { locationService } from '../platform/location';
-import { useNavigator } from '../platform/navigator';
 import type { Waypoint } from '../platform/launch';
 import { distanceText, instructionOf } from './guidance_text';
 import { NavigationMap } from './navigation_map';
 import { NavigationPanel } from './navigation_panel';
 import { routeProgress, type RouteProgress } from './route_progress';
+import { PageAppBar } from '../page_app_bar';
 
 type RouteState =
   | { readonly kind: 'loading' }
@@ -112,7 +108,6 @@ interface NavigationPageProps {
 
 /** Turn-by-turn walking directions to a destination, drawn on the app's own map. */
 export function NavigationPage({ origin, destination, onHandOff }: NavigationPageProps) {
-  const navigator = useNavigator();
   const { state, retry } = useWalkingRoute(origin, destination);
   const position = usePosition(origin);
   const route = state.kind === 'ready' ? state.route : undefined;
@@ -121,21 +116,7 @@ export function NavigationPage({ origin, destination, onHandOff }: NavigationPag
 
   return (
     <div style={pageStyle} data-page="navigation">
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Nazad"
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-            Navigacija
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Navigacija" />
       {route !== undefined && progress !== undefined && (
         <ManeuverBanner route={route} progress={progress} destination={destination} />
       )}

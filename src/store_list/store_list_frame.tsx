@@ -1,18 +1,13 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import LocationCity from '@mui/icons-material/LocationCity';
 import StoreIcon from '@mui/icons-material/Store';
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useNavigator } from '../platform/navigator';
 import { ShoppingCenterList } from './shopping_center_list_page';
 import { StoreListPage } from './store_list_page';
+import { PageAppBar } from '../page_app_bar';
 
 /** How long a tap on the bottom bar takes to carry the pager to its page. */
 const tapMoveMs = 200;
@@ -37,7 +32,6 @@ function reducedMotion(): boolean {
  * the pager. Both pages stay mounted, so each keeps its scroll position.
  */
 export function StoreListFrame() {
-  const navigator = useNavigator();
   const [viewportRef, pager] = useEmblaCarousel({ loop: false });
   const containerRef = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<number | undefined>(undefined);
@@ -81,21 +75,7 @@ export function StoreListFrame() {
 
   return (
     <div style={rootStyle} data-page="store-list">
-      <AppBar position="static" enableColorOnDark>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Nazad"
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-            Sve prodavnice
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Sve prodavnice" />
       <div ref={viewportRef} style={viewportStyle}>
         <div ref={containerRef} style={containerStyle}>
           <div style={slideStyle} role="group" aria-label="Prodavnice">

@@ -1,0 +1,37 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigator } from './platform/navigator';
+
+interface PageAppBarProps {
+  readonly title: ReactNode;
+  /** The icon of the control that leaves the page; a back arrow unless a page has its own. */
+  readonly leaveIcon?: ReactNode;
+  readonly sx?: SxProps<Theme>;
+}
+
+/** A page's bar on the theme colour, in either scheme: a control that leaves it, and its title. */
+export function PageAppBar({ title, leaveIcon = <ArrowBack />, sx }: PageAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" color="primary" enableColorOnDark sx={sx}>
+      <Toolbar>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Nazad"
+          onClick={() => void navigator.maybePop()}
+        >
+          {leaveIcon}
+        </IconButton>
+        <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

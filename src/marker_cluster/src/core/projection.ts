@@ -14,6 +14,13 @@ const earthRadius = 6378137;
 const maxLatitude = 85.0511287798;
 const transformScale = 0.5 / (Math.PI * earthRadius);
 
+/** 256 · 2^zoom for the whole zooms, where `Math.pow` gives exactly these; it is a slow call. */
+const worldSizes = Array.from({ length: 32 }, (_, zoom) => 256 * Math.pow(2, zoom));
+
+function worldSize(zoom: number): number {
+  return (Number.isInteger(zoom) ? worldSizes[zoom] : undefined) ?? 256 * Math.pow(2, zoom);
+}
+
 /**
  * The map view's projection without a map, for the engine outside a browser. Its arithmetic is
  * the map view's EPSG:3857 arithmetic step for step, so trees built here match those on screen.
@@ -27,12 +34,12 @@ export class WebMercatorProjection implements Projection {
     const sin = Math.sin(latitude * d);
     const x = earthRadius * point.longitude * d;
     const y = (earthRadius * Math.log((1 + sin) / (1 - sin))) / 2;
-    const scale = 256 * Math.pow(2, zoom);
+    const scale = worldSize(zoom);
     return { x: scale * (transformScale * x + 0.5), y: scale * (-transformScale * y + 0.5) };
   }
 
   unproject(pixel: PixelPoint, zoom = this.zoom): GeoPoint {
-    const scale = 256 * Math.pow(2, zoom);
+    const scale = worldSize(zoom);
     const x = (pixel.x / scale - 0.5) / transformScale;
     const y = (pixel.y / scale - 0.5) / -transformScale;
     const d = 180 / Math.PI;

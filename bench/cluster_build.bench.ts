@@ -1,6 +1,9 @@
 // Builds the cluster tree for zooms 12 to 20 with radius 60, as the map page does, and prints
-// the median build time per marker count, with its target where there is one.
+// the median build time per marker count, with its target where there is one. Nodes are made as
+// a drawing first reaches them, so it also prints a build followed by a walk that reaches every
+// node, child list and box: the most any use of the tree can add to the build.
 import { ClusterTree } from '../src/marker_cluster/src/node/cluster_tree';
+import type { MarkerClusterNode } from '../src/marker_cluster/src/node/marker_cluster_node';
 import type { ClusterMarker } from '../src/marker_cluster/src/core/cluster_marker';
 import { WebMercatorProjection } from '../src/marker_cluster/src/core/projection';
 import { generateCityPoints } from '../src/playground/points';
@@ -24,14 +27,33 @@ for (const [n, runs, targetMs] of sizes) {
   }));
   const tree = new ClusterTree(projection, { minZoom: 12, maxZoom: 20, maxClusterRadius: 60 });
   const times: number[] = [];
+  const walkedTimes: number[] = [];
   for (let run = 0; run < runs + 2; run++) {
-    const start = performance.now();
+    let start = performance.now();
     tree.initializeClusters();
     tree.addLayers(markers);
     const elapsed = performance.now() - start;
+    start = performance.now();
+    tree.initializeClusters();
+    tree.addLayers(markers);
+    walk(tree.rootCluster);
+    const walked = performance.now() - start;
     // The first two runs warm the JIT up.
-    if (run >= 2) times.push(elapsed);
+    if (run >= 2) {
+      times.push(elapsed);
+      walkedTimes.push(walked);
+    }
   }
   const target: Record<string, string> = targetMs === undefined ? {} : { target: `<= ${targetMs}` };
   printFigure('cluster-build', n, { median_ms: roundMs(median(times)), ...target });
+  printFigure('cluster-build-and-walk-all-nodes', n, { median_ms: roundMs(median(walkedTimes)) });
+}
+
+function walk(cluster: MarkerClusterNode): void {
+  void cluster.bounds;
+  void cluster.parent;
+  for (const child of cluster.children) {
+    if ('children' in child) walk(child);
+    else void child.parent;
+  }
 }

@@ -8,16 +8,11 @@ import {
 } from '../core/flat_cluster_tree';
 import { GeoBounds } from '../core/geo_bounds';
 import type { Projection } from '../core/projection';
+import type { ClusterSource } from './cluster_source';
 import { MarkerClusterNode, type ClusterChild } from './marker_cluster_node';
 import { MarkerNode } from './marker_node';
 
 export type { ClusterTreeSettings } from '../core/flat_cluster_tree';
-
-interface Built<M extends ClusterMarker> {
-  readonly flat: FlatClusterTree;
-  readonly markerNodes: readonly MarkerNode<M>[];
-  readonly clusterNodes: readonly MarkerClusterNode<M>[];
-}
 
 interface Grids<M extends ClusterMarker> {
   readonly clusters: Map<number, DistanceGrid<MarkerClusterNode<M>>>;
@@ -30,15 +25,16 @@ interface Grids<M extends ClusterMarker> {
  * markers per zoom. The result depends on insertion order: a marker joins the first neighbour
  * found, and clusters never move.
  *
- * The tree is built in flat arrays a zoom at a time and made into nodes once; the grids, which
- * nothing reads while drawing, are made from those arrays on first use.
+ * The tree is built in flat arrays a zoom at a time. Its nodes, their child lists and boxes are
+ * made from those arrays as they are first reached, each once; the grids, which nothing reads
+ * while drawing, on first use.
  */
 export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
   readonly minZoom: number;
   readonly maxZoom: number;
   readonly maxClusterRadius: number;
   rootCluster: MarkerClusterNode<M>;
-  private built: Built<M> | undefined;
+  private built: FlatClusterSource<M> | undefined;
   private grids: Grids<M> | undefined;
 
   constructor(
@@ -84,40 +80,9 @@ export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
       this.map,
       this,
     );
-    const markerNodes = markers.map((marker) => new MarkerNode(marker));
-    const clusterNodes: MarkerClusterNode<M>[] = new Array(flat.clusterCount);
-    const n = flat.markerCount;
-    // Children come before their parent in the numbering, the root last.
-    for (let step = 1; step <= flat.clusterCount; step++) {
-      const k = step === flat.clusterCount ? 0 : step;
-      // Sized once: growing by push would allocate several times the room most clusters need.
-      const children: ClusterChild<M>[] = new Array<ClusterChild<M>>(flat.childCount[k] ?? 0);
-      const bounds = GeoBounds.fromEdges(
-        flat.south[k] ?? NaN,
-        flat.west[k] ?? NaN,
-        flat.north[k] ?? NaN,
-        flat.east[k] ?? NaN,
-      );
-      const cluster = new MarkerClusterNode<M>(
-        flat.clusterZoom[k] ?? NaN,
-        this.map,
-        children,
-        bounds,
-      );
-      let at = 0;
-      for (
-        let child = flat.firstChild[k] ?? noNode;
-        child !== noNode;
-        child = flat.nextSibling[child] ?? noNode
-      ) {
-        const node = child < n ? builtNode(markerNodes, child) : builtNode(clusterNodes, child - n);
-        node.parent = cluster;
-        children[at++] = node;
-      }
-      clusterNodes[k] = cluster;
-    }
-    this.rootCluster = builtNode(clusterNodes, 0);
-    this.built = { flat, markerNodes, clusterNodes };
+    const source = new FlatClusterSource(flat, markers.slice(), this.map);
+    this.rootCluster = source.cluster(0);
+    this.built = source;
     this.grids = undefined;
   }
 
@@ -132,17 +97,17 @@ export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
       clusters.set(zoom, clusterGrid);
       unclustered.set(zoom, loneGrid);
       if (built === undefined) continue;
-      const { flat, markerNodes, clusterNodes } = built;
+      const { flat } = built;
       const [from, to] = flat.clustersOfZoom.get(zoom) ?? [0, 0];
       for (let k = from; k < to; k++) {
-        clusterGrid.addObject(builtNode(clusterNodes, k), {
+        clusterGrid.addObject(built.cluster(k), {
           x: flat.clusterX[k] ?? NaN,
           y: flat.clusterY[k] ?? NaN,
         });
       }
       const scale = 2 ** (zoom - this.maxZoom);
       for (const marker of flat.loneOfZoom.get(zoom) ?? []) {
-        loneGrid.addObject(builtNode(markerNodes, marker), {
+        loneGrid.addObject(built.marker(marker), {
           x: (flat.markerX[marker] ?? NaN) * scale,
           y: (flat.markerY[marker] ?? NaN) * scale,
         });
@@ -158,4 +123,75 @@ function builtNode<T>(nodes: readonly T[], index: number): T {
   const node = nodes[index];
   if (node === undefined) throw new Error(`The built tree has no node ${index}`);
   return node;
+}
+
+/** The nodes of a finished tree, made from its arrays as they are first reached. */
+class FlatClusterSource<M extends ClusterMarker> implements ClusterSource<M> {
+  private readonly markerNodes: (MarkerNode<M> | undefined)[];
+  private readonly clusterNodes: (MarkerClusterNode<M> | undefined)[];
+
+  constructor(
+    readonly flat: FlatClusterTree,
+    private readonly markers: readonly M[],
+    private readonly map: Projection,
+  ) {
+    this.markerNodes = new Array<MarkerNode<M> | undefined>(flat.markerCount);
+    this.clusterNodes = new Array<MarkerClusterNode<M> | undefined>(flat.clusterCount);
+  }
+
+  marker(index: number): MarkerNode<M> {
+    let node = this.markerNodes[index];
+    if (node === undefined) {
+      node = MarkerNode.ofSource(builtNode(this.markers, index), this, index);
+      this.markerNodes[index] = node;
+    }
+    return node;
+  }
+
+  cluster(index: number): MarkerClusterNode<M> {
+    let node = this.clusterNodes[index];
+    if (node === undefined) {
+      node = MarkerClusterNode.ofSource(this.flat.clusterZoom[index] ?? NaN, this.map, this, index);
+      this.clusterNodes[index] = node;
+    }
+    return node;
+  }
+
+  parentOfMarker(marker: number): MarkerClusterNode<M> | undefined {
+    return this.clusterOrNone(this.flat.parent[marker] ?? noNode);
+  }
+
+  parentOfCluster(cluster: number): MarkerClusterNode<M> | undefined {
+    return this.clusterOrNone(this.flat.parent[this.flat.markerCount + cluster] ?? noNode);
+  }
+
+  childrenOf(cluster: number): ClusterChild<M>[] {
+    const { flat } = this;
+    const n = flat.markerCount;
+    // Sized once: growing by push would allocate several times the room most clusters need.
+    const children = new Array<ClusterChild<M>>(flat.childCount[cluster] ?? 0);
+    let at = 0;
+    for (
+      let child = flat.firstChild[cluster] ?? noNode;
+      child !== noNode;
+      child = flat.nextSibling[child] ?? noNode
+    ) {
+      children[at++] = child < n ? this.marker(child) : this.cluster(child - n);
+    }
+    return children;
+  }
+
+  boundsOf(cluster: number): GeoBounds {
+    const { flat } = this;
+    return GeoBounds.fromEdges(
+      flat.south[cluster] ?? NaN,
+      flat.west[cluster] ?? NaN,
+      flat.north[cluster] ?? NaN,
+      flat.east[cluster] ?? NaN,
+    );
+  }
+
+  private clusterOrNone(cluster: number): MarkerClusterNode<M> | undefined {
+    return cluster === noNode ? undefined : this.cluster(cluster);
+  }
 }

@@ -2,21 +2,65 @@ import type { GeoPoint } from '../../../geo/geo_point';
 import type { ClusterMarker } from '../core/cluster_marker';
 import { GeoBounds, projectedCentre } from '../core/geo_bounds';
 import type { Projection } from '../core/projection';
+import type { ClusterSource } from './cluster_source';
 import { MarkerNode } from './marker_node';
 
 export type ClusterChild<M extends ClusterMarker> = MarkerNode<M> | MarkerClusterNode<M>;
 
 /** One cluster at one integer zoom of the cluster tree. */
 export class MarkerClusterNode<M extends ClusterMarker = ClusterMarker> {
-  parent: MarkerClusterNode<M> | undefined;
+  private parentNode: MarkerClusterNode<M> | undefined;
+  private parentKnown = true;
+  private childList: ClusterChild<M>[] | undefined;
+  private box: GeoBounds | undefined;
+  private source: ClusterSource<M> | undefined;
+  private sourceIndex = -1;
 
-  /** A finished tree hands over each cluster's children and box at once. */
   constructor(
     readonly zoom: number,
     readonly map: Projection,
-    readonly children: ClusterChild<M>[] = [],
-    public bounds = new GeoBounds(),
   ) {}
+
+  /** Cluster `index` of a finished tree. */
+  static ofSource<M extends ClusterMarker>(
+    zoom: number,
+    map: Projection,
+    source: ClusterSource<M>,
+    index: number,
+  ): MarkerClusterNode<M> {
+    const node = new MarkerClusterNode<M>(zoom, map);
+    node.source = source;
+    node.sourceIndex = index;
+    node.parentKnown = false;
+    return node;
+  }
+
+  get parent(): MarkerClusterNode<M> | undefined {
+    if (!this.parentKnown) {
+      this.parentNode = this.source?.parentOfCluster(this.sourceIndex);
+      this.parentKnown = true;
+    }
+    return this.parentNode;
+  }
+
+  set parent(parent: MarkerClusterNode<M> | undefined) {
+    this.parentKnown = true;
+    this.parentNode = parent;
+  }
+
+  get children(): ClusterChild<M>[] {
+    this.childList ??= this.source?.childrenOf(this.sourceIndex) ?? [];
+    return this.childList;
+  }
+
+  get bounds(): GeoBounds {
+    this.box ??= this.source?.boundsOf(this.sourceIndex) ?? new GeoBounds();
+    return this.box;
+  }
+
+  set bounds(bounds: GeoBounds) {
+    this.box = bounds;
+  }
 
   /** Every marker below this node: direct marker children first, then each child cluster's. */
   get markers(): MarkerNode<M>[] {

@@ -26,27 +26,31 @@ for (const [n, runs, targetMs] of sizes) {
     builder: () => null,
   }));
   const tree = new ClusterTree(projection, { minZoom: 12, maxZoom: 20, maxClusterRadius: 60 });
-  const times: number[] = [];
-  const walkedTimes: number[] = [];
-  for (let run = 0; run < runs + 2; run++) {
-    let start = performance.now();
+  // Apart, so that the garbage of the walks is not collected during the plain builds.
+  const times = timeRuns(runs, () => {
     tree.initializeClusters();
     tree.addLayers(markers);
-    const elapsed = performance.now() - start;
-    start = performance.now();
+  });
+  const walkedTimes = timeRuns(runs, () => {
     tree.initializeClusters();
     tree.addLayers(markers);
     walk(tree.rootCluster);
-    const walked = performance.now() - start;
-    // The first two runs warm the JIT up.
-    if (run >= 2) {
-      times.push(elapsed);
-      walkedTimes.push(walked);
-    }
-  }
+  });
   const target: Record<string, string> = targetMs === undefined ? {} : { target: `<= ${targetMs}` };
   printFigure('cluster-build', n, { median_ms: roundMs(median(times)), ...target });
   printFigure('cluster-build-and-walk-all-nodes', n, { median_ms: roundMs(median(walkedTimes)) });
+}
+
+/** The times of `runs` runs after two that warm the JIT up. */
+function timeRuns(runs: number, run: () => void): number[] {
+  const times: number[] = [];
+  for (let i = 0; i < runs + 2; i++) {
+    const start = performance.now();
+    run();
+    const elapsed = performance.now() - start;
+    if (i >= 2) times.push(elapsed);
+  }
+  return times;
 }
 
 function walk(cluster: MarkerClusterNode): void {

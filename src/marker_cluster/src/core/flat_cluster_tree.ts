@@ -118,6 +118,42 @@ class ZoomQueue {
   }
 }
 
+/** The working arrays of a build, none of which the tree keeps. */
+class BuildScratch {
+  readonly latitudes: Float64Array;
+  readonly longitudes: Float64Array;
+  readonly holder: Int32Array;
+  readonly grid: ZoomGrid;
+  readonly queues: readonly [ZoomQueue, ZoomQueue];
+
+  constructor(
+    readonly size: number,
+    readonly cellSize: number,
+  ) {
+    this.latitudes = new Float64Array(size);
+    this.longitudes = new Float64Array(size);
+    this.holder = new Int32Array(size);
+    this.grid = new ZoomGrid(cellSize, size);
+    this.queues = [new ZoomQueue(size), new ZoomQueue(size)];
+  }
+}
+
+// Kept for the next build: a rebuild of the same size then allocates only what the tree keeps,
+// and its megabytes of short-lived buffers no longer drive the collector into full collections.
+// Every field is written before it is read in a build.
+let spareScratch: BuildScratch | undefined;
+
+function scratchFor(size: number, cellSize: number): BuildScratch {
+  if (
+    spareScratch === undefined ||
+    spareScratch.size < size ||
+    spareScratch.cellSize !== cellSize
+  ) {
+    spareScratch = new BuildScratch(size, cellSize);
+  }
+  return spareScratch;
+}
+
 class FlatTreeBuilder {
   private readonly markerCount: number;
   private readonly minZoom: number;
@@ -155,10 +191,11 @@ class FlatTreeBuilder {
     this.markerCount = n;
     this.minZoom = settings.minZoom;
     this.maxZoom = settings.maxZoom;
+    const scratch = scratchFor(n, settings.maxClusterRadius);
     this.markerX = new Float64Array(n);
     this.markerY = new Float64Array(n);
-    this.latitudes = new Float64Array(n);
-    this.longitudes = new Float64Array(n);
+    this.latitudes = scratch.latitudes;
+    this.longitudes = scratch.longitudes;
     let i = 0;
     for (const point of points) {
       const p = map.project(point, this.maxZoom);
@@ -177,10 +214,10 @@ class FlatTreeBuilder {
     this.clusterZoom = new Int32Array(clusters);
     this.clusterX = new Float64Array(clusters);
     this.clusterY = new Float64Array(clusters);
-    this.holder = new Int32Array(n);
-    this.grid = new ZoomGrid(settings.maxClusterRadius, n);
-    this.input = new ZoomQueue(n);
-    this.output = new ZoomQueue(n);
+    this.holder = scratch.holder;
+    this.grid = scratch.grid;
+    [this.input, this.output] = scratch.queues;
+    this.input.clear();
   }
 
   build(): FlatClusterTree {

@@ -9,6 +9,11 @@ import { theme } from './theme';
 export function insertThemeVariables(): void {
   const style = document.createElement('style');
   style.dataset.themeVariables = '';
-  style.textContent = css(theme.generateStyleSheets()).styles;
+  // One sheet at a time: Emotion joins the styles of a list with semicolons, which a browser
+  // takes as part of the next selector.
+  style.textContent = theme
+    .generateStyleSheets()
+    .map((sheet) => css(sheet).styles)
+    .join('\n');
   document.head.prepend(style);
 }

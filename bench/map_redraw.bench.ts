@@ -7,10 +7,8 @@
 // from the build. Last, the main thread's busy time per 5 s of an idle map with the user's
 // pulsing marker (Chromium's own task accounting).
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { buildAppWhenMissing } from './support/app_build';
+import { firstLoadGzipBytes, roundKb } from './support/first_load';
 import { untilMapHooks } from './support/browser_app';
 import { openAppOnPhone, startBrowserSession } from './support/browser_session';
 import {
@@ -33,31 +31,6 @@ const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 /** `storeCount` stores outside any centre, in categories by turns. */
 function city(): ImportedCity {
   return cityInCategories(measuredStores(storeCount, 7, port));
-}
-
-/** The module script of index.html and every chunk it imports statically, gzipped. */
-function firstLoadGzipBytes(): { files: number; bytes: number } {
-  const html = readFileSync(join(staticDir, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
-  if (entry === undefined) throw new Error('index.html has no module script');
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const code = readFileSync(join(staticDir, file), 'utf8');
-    const folder = file.slice(0, file.lastIndexOf('/') + 1);
-    // Static imports only: `import ... from "./x.js"` and `import "./x.js"`; never `import(...)`.
-    for (const match of code.matchAll(
-      /\bimport\s*(?:[^"'();]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
-    )) {
-      const [, specifier = ''] = match;
-      visit(folder + specifier.slice(2));
-    }
-  };
-  visit(entry);
-  let bytes = 0;
-  for (const file of seen) bytes += gzipSync(readFileSync(join(staticDir, file))).length;
-  return { files: seen.size, bytes };
 }
 
 /** Milliseconds from navigation to the first store box on the map, after a reload. */
@@ -168,8 +141,8 @@ async function idleMainThreadTimes(page: Page, windows: number): Promise<number[
 
 buildAppWhenMissing(staticDir, 'e2e');
 
-const size = firstLoadGzipBytes();
-printFigure('first-load-js-gzip', size.files, { kb: Math.round((size.bytes / 1024) * 10) / 10 });
+const size = firstLoadGzipBytes(staticDir);
+printFigure('first-load-js-gzip', size.files, { kb: roundKb(size.bytes) });
 
 const session = await startBrowserSession(await startServerWithCity(port, city()));
 try {

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { analyticsObserver, createAnalytics, type AnalyticsService } from './platform/analytics';
 import {
   appNavigator,
@@ -9,7 +9,6 @@ import {
   pageRoute,
   type NavigatorObserver,
 } from './platform/navigator';
-import { AppNotices } from './app_notices';
 import { theme, themeColor } from './theme';
 import { PreSplashScreen } from './splash_screen/pre_splash_screen';
 
@@ -26,6 +25,21 @@ function setStatusBarColor(color: string): void {
   meta.content = color;
 }
 
+/**
+ * The notes are hidden at start, so their code comes after the first screen's. Without it
+ * (a failed download) there are no notes, and the app goes on.
+ */
+const AppNotices = lazy<ComponentType>(() =>
+  import('./app_notices').then(
+    (module) => ({ default: module.AppNotices }),
+    () => ({ default: NoNotices }),
+  ),
+);
+
+function NoNotices() {
+  return null;
+}
+
 const homeRoute = pageRoute(() => <PreSplashScreen />, { name: '/' });
 
 function MyAppView() {
@@ -35,11 +49,14 @@ function MyAppView() {
     document.title = 'Marvuna';
   }, []);
   return (
-    <ThemeProvider theme={theme}>
+    // The theme's variables are in the page already (see theme_variables).
+    <ThemeProvider theme={theme} disableStyleSheetGeneration>
       <CssBaseline />
       <GlobalStyles styles={fullHeight} />
       <NavigatorView navigator={appNavigator} initialRoute={homeRoute} observers={observers} />
-      <AppNotices />
+      <Suspense fallback={null}>
+        <AppNotices />
+      </Suspense>
     </ThemeProvider>
   );
 }

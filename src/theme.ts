@@ -7,6 +7,13 @@ export const themeColor: string = red[700];
 /** The font family of section titles and the start-up screens. */
 export const raleway = '"Raleway", sans-serif';
 
+// The theme is made with CSS variables: its type says so (MUI's documented augmentation).
+declare module '@mui/material/styles' {
+  interface CssThemeVariables {
+    enabled: true;
+  }
+}
+
 const primary = { ...red, main: themeColor };
 
 /**

@@ -40,6 +40,26 @@ const controlsStyle: CSSProperties = {
   padding: '8px 16px 16px',
 };
 
+/**
+ * False for the first paint, true in a task of its own after it. The pager measures every
+ * slide when it attaches; done in the task that first shows the slides, that would hold the
+ * first screen back on a slow phone.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 function reducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -71,8 +91,11 @@ function Dots({ count, current }: { count: number; current: number }) {
  */
 export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: SlidePagerProps) {
   const [viewportRef, pager] = useEmblaCarousel({ loop: false });
+  const attached = useAfterFirstPaint();
   const containerRef = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<number | undefined>(undefined);
+  // A button pressed before the pager is attached takes effect once it is.
+  const pendingMove = useRef<number | undefined>(undefined);
   const [current, setCurrent] = useState(0);
   const last = slides.length - 1;
 
@@ -83,6 +106,8 @@ export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: 
     const onPointerDown = () => {
       if (containerRef.current) containerRef.current.style.transition = '';
     };
+    if (pendingMove.current !== undefined) pager.scrollTo(pendingMove.current, true);
+    pendingMove.current = undefined;
     onSelect();
     pager.on('select', onSelect);
     pager.on('pointerDown', onPointerDown);
@@ -97,7 +122,11 @@ export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: 
   const moveTo = useCallback(
     (index: number) => {
       const container = containerRef.current;
-      if (pager === undefined || container === null) return;
+      if (pager === undefined) {
+        pendingMove.current = index;
+        return;
+      }
+      if (container === null) return;
       if (!reducedMotion()) {
         container.style.transition = `transform ${buttonMoveMs}ms ease-in-out`;
         window.clearTimeout(settleTimer.current);
@@ -113,7 +142,7 @@ export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: 
   const onLast = current === last;
   return (
     <div style={rootStyle}>
-      <div ref={viewportRef} style={viewportStyle}>
+      <div ref={attached ? viewportRef : undefined} style={viewportStyle}>
         <div ref={containerRef} style={containerStyle}>
           {slides.map((slide, i) => (
             <div

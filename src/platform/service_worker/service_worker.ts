@@ -20,11 +20,29 @@ export function applyUpdate(): void {
 }
 
 /**
+ * Once the page has loaded and the browser is idle: the worker's first install downloads the
+ * whole shell, which would otherwise compete with the first screen's own downloads.
+ */
+function whenPageSettled(then: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(then, { timeout: 3000 })
+      : setTimeout(then, 0);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/**
  * Registers the service worker that caches the app shell, the public catalogue and the
- * pictures. Only production builds have one. A new version is announced, never forced.
+ * pictures, after the first screen is in. Only production builds have one. A new version is
+ * announced, never forced.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  whenPageSettled(register);
+}
+
+function register(): void {
   activateUpdate = registerSW({
     immediate: true,
     onNeedRefresh: () => updateWaiting.next(true),

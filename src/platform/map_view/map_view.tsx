@@ -58,8 +58,8 @@ export function MapView(props: MapViewProps) {
     latest.current = props;
   });
 
-  // The map is made in a task after the one that put its element on the page, and its layers
-  // in a later one again, so a slow phone paints the page first and no task runs long.
+  // The map is made in a task after the one that put its element on the page, and its first
+  // layers in a later one again, so a slow phone paints the page first and no task runs long.
   useEffect(() => {
     const container = element.current;
     if (container === null) return;
@@ -79,25 +79,35 @@ export function MapView(props: MapViewProps) {
 
   const { layers, plugins } = props;
   useEffect(() => {
-    if (map === undefined) return;
-    const all = [...(plugins ?? []), ...builtInPlugins];
-    const next: MadeLayer[] = layers.map((options, index) => {
-      const previous = made.current[index] as MadeLayer | undefined;
-      const plugin = all.find((candidate) => candidate.supportsLayer(options));
-      if (plugin === undefined) throw new Error('No map plug-in draws this kind of layer');
-      if (previous !== undefined && previous.plugin === plugin) {
-        if (previous.options !== options) previous.layer.setOptions(options);
-        return { plugin, options, layer: previous.layer };
+    if (map === undefined) return undefined;
+    const apply = () => {
+      const all = [...(plugins ?? []), ...builtInPlugins];
+      const next: MadeLayer[] = layers.map((options, index) => {
+        const previous = made.current[index] as MadeLayer | undefined;
+        const plugin = all.find((candidate) => candidate.supportsLayer(options));
+        if (plugin === undefined) throw new Error('No map plug-in draws this kind of layer');
+        if (previous !== undefined && previous.plugin === plugin) {
+          if (previous.options !== options) previous.layer.setOptions(options);
+          return { plugin, options, layer: previous.layer };
+        }
+        previous?.layer.remove();
+        return { plugin, options, layer: plugin.createLayer(options, map).addTo(map) };
+      });
+      for (const stale of made.current.slice(layers.length)) stale.layer.remove();
+      made.current = next;
+      if (!announced.current) {
+        announced.current = true;
+        latest.current.onReady?.(map);
       }
-      previous?.layer.remove();
-      return { plugin, options, layer: plugin.createLayer(options, map).addTo(map) };
-    });
-    for (const stale of made.current.slice(layers.length)) stale.layer.remove();
-    made.current = next;
-    if (!announced.current) {
-      announced.current = true;
-      latest.current.onReady?.(map);
+    };
+    if (announced.current) {
+      apply();
+      return undefined;
     }
+    // The first layers take a task of their own too: the first tiles alone are a good share of
+    // a slow phone's frame.
+    const task = setTimeout(apply);
+    return () => clearTimeout(task);
   }, [map, layers, plugins]);
 
   return (

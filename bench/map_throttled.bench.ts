@@ -1,6 +1,7 @@
 // The map on a mid-range phone: Chromium with its CPU slowed down four times (as Lighthouse's
 // mobile run does), over a backend with 2,000 generated stores. It prints the longest task
-// while the app opens up to the map page shown and a second after; the frame intervals of zoom
+// while the app opens up to the map page shown and a second after, and the longest from the map
+// page's arrival on (before it, the start-up screens' tasks); the frame intervals of zoom
 // transitions and of a cluster spreading out on the playground (95th percentile slowed down,
 // median at full speed; Chromium runs without its frame-rate limit, so an interval is the time a
 // frame took); and the grey flash when a wheel zoom in ends: how long, in the 1.5 s after, part
@@ -31,7 +32,8 @@ const zoomEnds = 4;
 const slowdown = 4;
 const tileDelayMs = 250;
 const port = Number(process.env.BENCH_PORT ?? 8095);
-const staticDir = process.env.STATIC_DIR ?? 'dist';
+// The server serves this folder too: the browser-test build, with its test bridge and playground.
+const staticDir = process.env.STATIC_DIR ?? 'dist-e2e';
 
 function print(bench: string, figure: 'median_ms' | 'p95_ms', value: number, target: string): void {
   printFigure(bench, storeCount, { [figure]: roundMs(value), target });
@@ -48,16 +50,31 @@ async function slowDown(page: Page, rate: number): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-// Collected from the first script on: the page's own policy does not stop an init script.
+// Collected from the first script on: the page's own policy does not stop an init script. It
+// also notes when the map page's content first joins the document.
 const longTaskRecorder = `
   window.__benchLongTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__benchLongTasks.push({ end: entry.startTime + entry.duration, ms: entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((records, observer) => {
+    if (document.querySelector('[data-page="map"]') === null) return;
+    window.__benchMapPageAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
 `;
 
-/** The longest task from opening the app until a second after the first store box shows. */
-async function longestOpeningTask(browser: Browser, base: string): Promise<number> {
+interface Opening {
+  /** The longest task from the reload on: the start-up screens' and the map page's. */
+  readonly all: number;
+  /** The longest of the tasks that end once the map page's content is in the document. */
+  readonly mapPage: number;
+}
+
+/** The longest tasks from opening the app until a second after the first store box shows. */
+async function longestOpeningTask(browser: Browser, base: string): Promise<Opening> {
   const context = await phoneContext(browser, cityCentre, { bypassCSP: true });
   try {
     const page = await context.newPage();
@@ -67,8 +84,12 @@ async function longestOpeningTask(browser: Browser, base: string): Promise<numbe
     await page.reload();
     await page.waitForSelector('[data-kind]', { timeout: 60_000 });
     await page.waitForTimeout(1000);
-    const tasks = await page.evaluate<number[]>('window.__benchLongTasks');
-    return Math.max(0, ...tasks);
+    const tasks = await page.evaluate<{ end: number; ms: number }[]>('window.__benchLongTasks');
+    const mapPageAt = await page.evaluate<number>('window.__benchMapPageAt');
+    return {
+      all: Math.max(0, ...tasks.map((task) => task.ms)),
+      mapPage: Math.max(0, ...tasks.filter((task) => task.end >= mapPageAt).map((t) => t.ms)),
+    };
   } finally {
     await context.close();
   }
@@ -120,7 +141,7 @@ async function greyAfterWheelZoom(page: Page): Promise<number> {
   return (await ended) as number;
 }
 
-buildAppWhenMissing(staticDir, 'production');
+buildAppWhenMissing(staticDir, 'e2e', 'playground.html');
 
 const session = await startBrowserSession(
   await startServerWithCity(port, city()),
@@ -128,9 +149,12 @@ const session = await startBrowserSession(
 );
 const { browser, server } = session;
 try {
-  const openings: number[] = [];
+  const openings: Opening[] = [];
   for (let i = 0; i < opens; i++) openings.push(await longestOpeningTask(browser, server.url));
-  print('map-open-longest-task-4x-cpu', 'median_ms', percentile(openings, 0.5), '< 100');
+  const all = openings.map((opening) => opening.all);
+  print('map-open-longest-task-4x-cpu', 'median_ms', percentile(all, 0.5), '< 100');
+  const mapPage = openings.map((opening) => opening.mapPage);
+  print('map-page-longest-task-4x-cpu', 'median_ms', percentile(mapPage, 0.5), '< 100');
 
   const page = await openPlayground(browser, server.url, storeCount);
   const full = await playgroundFrames(page, frameRuns);

@@ -15,6 +15,8 @@ export interface MapCamera {
   /** The locate button is waiting for a position. */
   readonly locating: boolean;
   readonly onCameraChange: (camera: CameraPosition) => void;
+  /** The map view has made its map: a position heard before then centres it now. */
+  readonly onMapReady: () => void;
   readonly onSlider: (value: number) => void;
   readonly locate: () => void;
 }
@@ -28,6 +30,16 @@ export function useMapCamera(mapController: MapController): MapCamera {
   const [locating, setLocating] = useState(false);
   const [userPosition, setUserPosition] = useState<GeoPoint | undefined>(undefined);
   const cameraCentredOnUser = useRef(false);
+  // The map is made a moment after the page; the first position may come before it.
+  const heardPosition = useRef<GeoPoint | undefined>(undefined);
+
+  const centreOnFirstPosition = useCallback(() => {
+    const p = heardPosition.current;
+    if (cameraCentredOnUser.current || p === undefined || !mapController.ready) return;
+    mapController.move(p, userZoom);
+    cameraCentredOnUser.current = true;
+    setZoom(userZoom);
+  }, [mapController]);
 
   const updateCameraPosition = useCallback(
     (sample: LocationSample | undefined) => {
@@ -36,14 +48,11 @@ export function useMapCamera(mapController: MapController): MapCamera {
         return;
       }
       const p = new GeoPoint(sample.latitude, sample.longitude);
-      if (!cameraCentredOnUser.current && mapController.ready) {
-        mapController.move(p, userZoom);
-        cameraCentredOnUser.current = true;
-        setZoom(userZoom);
-      }
+      heardPosition.current = p;
+      centreOnFirstPosition();
       setUserPosition(p);
     },
-    [mapController],
+    [centreOnFirstPosition],
   );
 
   useFollowPosition(
@@ -85,5 +94,13 @@ export function useMapCamera(mapController: MapController): MapCamera {
   }, [mapController]);
 
   const locate = useCallback(() => void centerOnUser().catch(() => undefined), [centerOnUser]);
-  return { zoom, userPosition, locating, onCameraChange, onSlider, locate };
+  return {
+    zoom,
+    userPosition,
+    locating,
+    onCameraChange,
+    onMapReady: centreOnFirstPosition,
+    onSlider,
+    locate,
+  };
 }

@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { GeoPoint } from '../geo/geo_point';
 import { MapController, MarkerLayerOptions, MapView } from '../platform/map_view';
 import { useNavigator } from '../platform/navigator';
@@ -58,6 +58,15 @@ export function MapPage() {
 
   useTestBridge(map, redraws);
 
+  const { onMapReady } = camera;
+  const mapReady = useCallback(
+    (made: L.Map) => {
+      setMap(made);
+      onMapReady();
+    },
+    [onMapReady],
+  );
+
   return (
     <div style={pageStyle} data-page="map">
       {/* Before the map in the document, so Tab reaches the page's controls before the markers. */}
@@ -80,7 +89,7 @@ export function MapPage() {
         layers={layers}
         controller={mapController}
         onCameraChange={camera.onCameraChange}
-        onReady={setMap}
+        onReady={mapReady}
       />
     </div>
   );

@@ -145,6 +145,8 @@ export class MapBloc implements BlocBase {
 
   private async updateStoreDistance(): Promise<void> {
     const stores = listToMeasure(await this.repo.fetchStoresForMap());
+    // Thousands of geodesics take a task of their own, not the one that draws the map's boxes.
+    await nextTask();
     writeDistanceTexts(stores, this.location());
     this.emitStores(stores);
   }
@@ -190,3 +192,7 @@ function inBackground(update: Promise<void>): void {
 
 /** The map's BLoC for the whole run, created when this module is first loaded. */
 export const mapBloc = new MapBloc();
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}

@@ -54,7 +54,7 @@ export class MarkerClusterLayer
   private clusterTree: ClusterTree<MapMarker> | undefined;
   private animation: Controllers | undefined;
   private zoomRun = 0;
-  private firstBuild: ReturnType<typeof setTimeout> | undefined;
+  private cancelFirstBuild: (() => void) | undefined;
   private spiderfyRun = 0;
   private readonly handlers: BoxHandlers;
 
@@ -99,11 +99,13 @@ export class MarkerClusterLayer
     this.mapZoom = undefined;
     this.spiderfyCluster = undefined;
     const { zoomController } = this.initializeAnimationController();
-    // The first tree, then its boxes, each take a task of their own after the one that put the
-    // map on the page, so a slow phone paints the page first and no task runs long. A new
-    // marker list that comes before builds the tree at once.
-    this.firstBuild = setTimeout(() => {
-      this.firstBuild = setTimeout(this.requestRedraw);
+    // The first tree is built once the page and its first tiles have painted, and its boxes
+    // are drawn in a task after that, so a slow phone runs no long task and paints the tiles
+    // and the boxes in frames of their own. A new marker list that comes before builds the tree
+    // at once.
+    this.cancelFirstBuild = whenIdle(() => {
+      const redraw = setTimeout(this.requestBackgroundRedraw);
+      this.cancelFirstBuild = () => clearTimeout(redraw);
       if (this.clusterTree === undefined) this.buildTree(map);
     });
     // Taps wait for this first run: nothing fades or moves, as both zooms are the same.
@@ -111,7 +113,8 @@ export class MarkerClusterLayer
   }
 
   protected override removed(map: L.Map): void {
-    clearTimeout(this.firstBuild);
+    this.cancelFirstBuild?.();
+    this.cancelFirstBuild = undefined;
     const animation = this.animation;
     this.animation = undefined;
     if (animation !== undefined) {
@@ -324,6 +327,19 @@ export class MarkerClusterLayer
     const map = this.attachedMap;
     if (map !== undefined && !wasDragged(map)) action();
   }
+}
+
+/** Longest wait for an idle moment: a page that never rests still gets its boxes. */
+const idleTimeoutMs = 500;
+
+/** Runs `task` when the browser is idle (on a timer where it cannot tell); gives its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(task, { timeout: idleTimeoutMs });
+  return () => cancelIdleCallback(handle);
 }
 
 function between(from: GeoPoint, to: GeoPoint, t: number): GeoPoint {

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { GeoPoint } from '../../geo/geo_point';
 import type { CameraPosition } from './camera_fit';
 import { toGeoPoint, toLatLng } from './geo_conversion';
@@ -49,7 +49,7 @@ const builtInPlugins: readonly MapPlugin[] = [
  */
 export function MapView(props: MapViewProps) {
   const element = useRef<HTMLDivElement>(null);
-  const mapRef = useRef<L.Map | undefined>(undefined);
+  const [map, setMap] = useState<L.Map | undefined>(undefined);
   const made = useRef<MadeLayer[]>([]);
   const announced = useRef(false);
   const latest = useRef(props);
@@ -58,33 +58,20 @@ export function MapView(props: MapViewProps) {
     latest.current = props;
   });
 
+  // The map is made in a task after the one that put its element on the page, and its first
+  // layers in a later one again, so a slow phone paints the page first and no task runs long.
   useEffect(() => {
     const container = element.current;
     if (container === null) return;
-    const { initialCenter, initialZoom, minZoom, maxZoom, maxBounds, controller } = latest.current;
-    const map = L.map(container, {
-      center: toLatLng(initialCenter),
-      zoom: initialZoom,
-      minZoom,
-      maxZoom,
-      maxBounds:
-        maxBounds === undefined
-          ? undefined
-          : L.latLngBounds(toLatLng(maxBounds.southWest), toLatLng(maxBounds.northEast)),
-      zoomSnap: 0,
-      zoomAnimation: false,
-      zoomControl: false,
+    let created: { map: L.Map; detach: () => void } | undefined;
+    const task = setTimeout(() => {
+      created = createMap(container, latest);
+      setMap(created.map);
     });
-    const cameraChanged = () =>
-      latest.current.onCameraChange?.({ center: toGeoPoint(map.getCenter()), zoom: map.getZoom() });
-    map.on('move zoom', cameraChanged);
-    mapRef.current = map;
-    controller?.attach(map);
     return () => {
-      controller?.attach(undefined);
-      map.off('move zoom', cameraChanged);
-      map.remove();
-      mapRef.current = undefined;
+      clearTimeout(task);
+      created?.detach();
+      setMap(undefined);
       made.current = [];
       announced.current = false;
     };
@@ -92,27 +79,36 @@ export function MapView(props: MapViewProps) {
 
   const { layers, plugins } = props;
   useEffect(() => {
-    const map = mapRef.current;
-    if (map === undefined) return;
-    const all = [...(plugins ?? []), ...builtInPlugins];
-    const next: MadeLayer[] = layers.map((options, index) => {
-      const previous = made.current[index] as MadeLayer | undefined;
-      const plugin = all.find((candidate) => candidate.supportsLayer(options));
-      if (plugin === undefined) throw new Error('No map plug-in draws this kind of layer');
-      if (previous !== undefined && previous.plugin === plugin) {
-        if (previous.options !== options) previous.layer.setOptions(options);
-        return { plugin, options, layer: previous.layer };
+    if (map === undefined) return undefined;
+    const apply = () => {
+      const all = [...(plugins ?? []), ...builtInPlugins];
+      const next: MadeLayer[] = layers.map((options, index) => {
+        const previous = made.current[index] as MadeLayer | undefined;
+        const plugin = all.find((candidate) => candidate.supportsLayer(options));
+        if (plugin === undefined) throw new Error('No map plug-in draws this kind of layer');
+        if (previous !== undefined && previous.plugin === plugin) {
+          if (previous.options !== options) previous.layer.setOptions(options);
+          return { plugin, options, layer: previous.layer };
+        }
+        previous?.layer.remove();
+        return { plugin, options, layer: plugin.createLayer(options, map).addTo(map) };
+      });
+      for (const stale of made.current.slice(layers.length)) stale.layer.remove();
+      made.current = next;
+      if (!announced.current) {
+        announced.current = true;
+        latest.current.onReady?.(map);
       }
-      previous?.layer.remove();
-      return { plugin, options, layer: plugin.createLayer(options, map).addTo(map) };
-    });
-    for (const stale of made.current.slice(layers.length)) stale.layer.remove();
-    made.current = next;
-    if (!announced.current) {
-      announced.current = true;
-      latest.current.onReady?.(map);
+    };
+    if (announced.current) {
+      apply();
+      return undefined;
     }
-  }, [layers, plugins]);
+    // The first layers take a task of their own too: the first tiles alone are a good share of
+    // a slow phone's frame.
+    const task = setTimeout(apply);
+    return () => clearTimeout(task);
+  }, [map, layers, plugins]);
 
   return (
     <div
@@ -123,4 +119,40 @@ export function MapView(props: MapViewProps) {
       style={props.style}
     />
   );
+}
+
+/**
+ * The Leaflet map in `container`, handed to the controller; `detach` takes both down again.
+ * Camera changes go to the latest props' listener.
+ */
+function createMap(
+  container: HTMLElement,
+  latest: RefObject<MapViewProps>,
+): { map: L.Map; detach: () => void } {
+  const { initialCenter, initialZoom, minZoom, maxZoom, maxBounds, controller } = latest.current;
+  const map = L.map(container, {
+    center: toLatLng(initialCenter),
+    zoom: initialZoom,
+    minZoom,
+    maxZoom,
+    maxBounds:
+      maxBounds === undefined
+        ? undefined
+        : L.latLngBounds(toLatLng(maxBounds.southWest), toLatLng(maxBounds.northEast)),
+    zoomSnap: 0,
+    zoomAnimation: false,
+    zoomControl: false,
+  });
+  const cameraChanged = () =>
+    latest.current.onCameraChange?.({ center: toGeoPoint(map.getCenter()), zoom: map.getZoom() });
+  map.on('move zoom', cameraChanged);
+  controller?.attach(map);
+  return {
+    map,
+    detach: () => {
+      controller?.attach(undefined);
+      map.off('move zoom', cameraChanged);
+      map.remove();
+    },
+  };
 }

@@ -5,13 +5,15 @@
  * burst (a camera move fires several events) are drawn once, before the next frame is painted.
  */
 import L from 'leaflet';
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 
+type RedrawKind = 'urgent' | 'background';
+
 export abstract class ReactPaneLayer extends L.Layer {
   private attached: { map: L.Map; element: HTMLElement; root: Root } | undefined;
-  private redrawQueued = false;
+  private queuedRedraw: RedrawKind | undefined;
 
   protected constructor(
     private readonly paneName: string,
@@ -53,17 +55,30 @@ export abstract class ReactPaneLayer extends L.Layer {
   }
 
   /** Draws again in a moment; any number of requests before then make one redraw. */
-  readonly requestRedraw = (): void => {
-    if (this.redrawQueued || this.attached === undefined) return;
-    this.redrawQueued = true;
+  readonly requestRedraw = (): void => this.queueRedraw('urgent');
+
+  /**
+   * Draws in a render React may cut into slices, for content no camera move waits for (the
+   * first boxes of a new tree): a slow phone then runs no long task for it. An urgent request
+   * before or during it draws at once, and the slower render never draws older content.
+   */
+  readonly requestBackgroundRedraw = (): void => this.queueRedraw('background');
+
+  private queueRedraw(kind: RedrawKind): void {
+    if (this.attached === undefined) return;
+    const queued = this.queuedRedraw;
+    this.queuedRedraw = queued === 'urgent' ? queued : kind;
+    if (queued !== undefined) return;
     queueMicrotask(() => {
-      this.redrawQueued = false;
+      const due = this.queuedRedraw;
+      this.queuedRedraw = undefined;
       const attached = this.attached;
       if (attached === undefined) return;
       const content = this.renderContent(attached.map);
-      flushSync(() => attached.root.render(content));
+      if (due === 'background') startTransition(() => attached.root.render(content));
+      else flushSync(() => attached.root.render(content));
     });
-  };
+  }
 
   /** Set-up once the pane exists; the first redraw follows. */
   protected abstract added(map: L.Map): void;

@@ -1,6 +1,7 @@
 import {
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -132,8 +133,11 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
   const ref = useRef<HTMLDivElement>(null);
   const [contentReady, setContentReady] = useState(false);
   const onReady = useCallback(() => setContentReady(true), []);
+  // The content follows its layer in a render of its own that React may cut into slices, so a
+  // heavy page does not hold the main thread in one long task when it is pushed.
+  const contentDue = useDeferredValue(true, false);
   useTransition(ref, navigator, entry, contentReady);
-  useFocus(ref, isTop);
+  useFocus(ref, isTop && contentDue);
   const { route, content } = entry;
   const leaving = entry.status === 'exiting' || entry.status === 'replaced';
   const common = {
@@ -146,7 +150,8 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
     inert: !isTop,
   };
   const visibility: CSSProperties = {
-    visibility: covered ? 'hidden' : undefined,
+    // Until its content is due the layer is an empty sheet: not painted at all.
+    visibility: covered || !contentDue ? 'hidden' : undefined,
     // Transparent rather than hidden until it can paint, so the page may take the focus already.
     opacity: contentReady ? undefined : 0,
     pointerEvents: leaving || !contentReady ? 'none' : undefined,
@@ -155,7 +160,7 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
   if (route.kind !== 'modal') {
     return (
       <div {...common} style={{ ...pageStyle, ...visibility }}>
-        <RouteContent content={content} onReady={onReady} />
+        {contentDue && <RouteContent content={content} onReady={onReady} />}
       </div>
     );
   }
@@ -182,7 +187,7 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
         }}
       />
       <div style={dialogSlotStyle}>
-        <RouteContent content={content} onReady={onReady} />
+        {contentDue && <RouteContent content={content} onReady={onReady} />}
       </div>
     </div>
   );

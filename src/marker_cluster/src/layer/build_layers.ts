@@ -58,9 +58,20 @@ function translateAnimation(
     : { from: myPos, to: newPos };
 }
 
-/** The map markers of a cluster, in its marker order: what a cluster view is drawn from. */
+// A built tree never changes (a new marker list builds a new one), so each cluster's list is
+// walked once, not on every zoom that shows the cluster again.
+const clusterMarkers = new WeakMap<MarkerClusterNode<ClusterMarker>, readonly ClusterMarker[]>();
+
+/**
+ * The map markers of a cluster, in its marker order: what a cluster view is drawn from. The list
+ * is shared between calls, so it is frozen.
+ */
 export function getClusterMarkers<M extends ClusterMarker>(cluster: MarkerClusterNode<M>): M[] {
-  return cluster.markers.map((node) => node.marker);
+  const known = clusterMarkers.get(cluster) as M[] | undefined;
+  if (known !== undefined) return known;
+  const markers = Object.freeze(cluster.markers.map((node) => node.marker)) as M[];
+  clusterMarkers.set(cluster, markers);
+  return markers;
 }
 
 function clusterPoint<M extends ClusterMarker>(cluster: MarkerClusterNode<M>): GeoPoint {

@@ -6,7 +6,6 @@
 import {
   memo,
   useLayoutEffect,
-  useMemo,
   useRef,
   type KeyboardEvent,
   type MouseEvent,
@@ -86,7 +85,7 @@ function Box({
     tap();
   };
   const cluster = item.kind === 'cluster' ? item.node : undefined;
-  const count = useMemo(() => cluster?.markers.length, [cluster]);
+  const count = cluster === undefined ? undefined : getClusterMarkers(cluster).length;
   // A marker without a label brings its own control; its box is then no second one.
   const label = item.kind === 'cluster' ? clusterLabel(count ?? 0) : item.node.marker.label;
   const control = label !== undefined;

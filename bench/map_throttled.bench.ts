@@ -45,24 +45,33 @@ function city(): ImportedCity {
   return { categories: ['Odeća'], stores };
 }
 
+const tasksMessage = 'bench-long-tasks ';
+
 async function slowDown(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 // Collected from the first script on: the page's own policy does not stop an init script. It
-// also notes when the map page's content first joins the document.
+// also notes when the map page's content first joins the document, and a second after the first
+// store box shows it hands the tasks over on the console. Nothing of the harness runs in the page
+// until then: Playwright's own page script (as a wait for a selector installs it) takes over
+// 100 ms at this slowdown and would be counted as the app's.
 const longTaskRecorder = `
-  window.__benchLongTasks = [];
+  const tasks = [];
+  let mapPageAt;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      window.__benchLongTasks.push({ end: entry.startTime + entry.duration, ms: entry.duration });
+      tasks.push({ end: entry.startTime + entry.duration, ms: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((records, observer) => {
-    if (document.querySelector('[data-page="map"]') === null) return;
-    window.__benchMapPageAt = performance.now();
+    if (mapPageAt === undefined && document.querySelector('[data-page="map"]') !== null) {
+      mapPageAt = performance.now();
+    }
+    if (document.querySelector('[data-kind]') === null) return;
     observer.disconnect();
+    setTimeout(() => console.debug('${tasksMessage}' + JSON.stringify({ tasks, mapPageAt })), 1000);
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -81,11 +90,14 @@ async function longestOpeningTask(browser: Browser, base: string): Promise<Openi
     await openAppPastPrompts(page, base);
     await page.addInitScript(longTaskRecorder);
     await slowDown(page, slowdown);
+    const handedOver = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(tasksMessage),
+      timeout: 60_000,
+    });
     await page.reload();
-    await page.waitForSelector('[data-kind]', { timeout: 60_000 });
-    await page.waitForTimeout(1000);
-    const tasks = await page.evaluate<{ end: number; ms: number }[]>('window.__benchLongTasks');
-    const mapPageAt = await page.evaluate<number>('window.__benchMapPageAt');
+    const { tasks, mapPageAt } = JSON.parse(
+      (await handedOver).text().slice(tasksMessage.length),
+    ) as { tasks: { end: number; ms: number }[]; mapPageAt: number };
     return {
       all: Math.max(0, ...tasks.map((task) => task.ms)),
       mapPage: Math.max(0, ...tasks.filter((task) => task.end >= mapPageAt).map((t) => t.ms)),

@@ -49,16 +49,16 @@ export interface BridgeWindow {
 }
 
 let builds = 0;
-// The count of tree builds is the bridge's alone: it wraps the layer's build step rather
-// than have the product keep a counter for tests.
+// The count of tree builds is the bridge's alone: it wraps the step that puts a built tree in
+// place rather than have the product keep a counter for tests.
 const layerPrototype = MarkerClusterLayer.prototype as unknown as Record<
-  'buildTree',
+  'installTree',
   (this: MarkerClusterLayer, ...args: unknown[]) => void
 >;
-const buildTree = layerPrototype.buildTree;
-layerPrototype.buildTree = function (this: MarkerClusterLayer, ...args: unknown[]): void {
+const installTree = layerPrototype.installTree;
+layerPrototype.installTree = function (this: MarkerClusterLayer, ...args: unknown[]): void {
   builds += 1;
-  buildTree.apply(this, args);
+  installTree.apply(this, args);
 };
 
 /** How often any cluster layer has built its tree since the page loaded. */

@@ -99,14 +99,24 @@ export class MarkerClusterLayer
     this.mapZoom = undefined;
     this.spiderfyCluster = undefined;
     const { zoomController } = this.initializeAnimationController();
-    // The first tree is built once the page and its first tiles have painted, and its boxes
-    // are drawn in a task after that, so a slow phone runs no long task and paints the tiles
-    // and the boxes in frames of their own. A new marker list that comes before builds the tree
-    // at once.
+    // The first tree is built once the page and its first tiles have painted, a zoom a task,
+    // and its boxes are drawn in a task after that, so a slow phone runs no long task and
+    // paints the tiles and the boxes in frames of their own. A new marker list that comes
+    // before builds the tree at once instead.
     this.cancelFirstBuild = whenIdle(() => {
-      const redraw = setTimeout(this.requestBackgroundRedraw);
-      this.cancelFirstBuild = () => clearTimeout(redraw);
-      if (this.clusterTree === undefined) this.buildTree(map);
+      const tree = this.newTree(map);
+      const steps = tree.addLayersInSteps(this.options.markers);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const step = () => {
+        if (steps.next().done !== true) {
+          timer = setTimeout(step);
+          return;
+        }
+        this.installTree(tree);
+        timer = setTimeout(this.requestBackgroundRedraw);
+      };
+      this.cancelFirstBuild = () => clearTimeout(timer);
+      step();
     });
     // Taps wait for this first run: nothing fades or moves, as both zooms are the same.
     void zoomController.forward();
@@ -288,16 +298,27 @@ export class MarkerClusterLayer
     return this.animation;
   }
 
+  /** Builds the tree of the present markers at once, in place of any first build under way. */
   private buildTree(map: L.Map): void {
+    this.cancelFirstBuild?.();
+    this.cancelFirstBuild = undefined;
+    const tree = this.newTree(map);
+    tree.addLayers(this.options.markers);
+    this.installTree(tree);
+  }
+
+  /** A new tree starts from fresh grids and an empty root (`initializeClusters`). */
+  private newTree(map: L.Map): ClusterTree<MapMarker> {
     const minZoom = map.options.minZoom;
     const maxZoom = map.options.maxZoom;
-    // A new tree starts from fresh grids and an empty root (`initializeClusters`).
-    const tree = new ClusterTree<MapMarker>(new LeafletProjection(map), {
+    return new ClusterTree<MapMarker>(new LeafletProjection(map), {
       minZoom: minZoom === undefined ? 1 : Math.ceil(minZoom),
       maxZoom: maxZoom === undefined ? 20 : Math.floor(maxZoom),
       maxClusterRadius: this.options.maxClusterRadius,
     });
-    tree.addLayers(this.options.markers);
+  }
+
+  private installTree(tree: ClusterTree<MapMarker>): void {
     this.clusterTree = tree;
   }
 

@@ -68,7 +68,25 @@ export function buildFlatClusterTree(
   map: Projection,
   settings: ClusterTreeSettings,
 ): FlatClusterTree {
-  return new FlatTreeBuilder(points, map, settings).build();
+  const steps = flatClusterTreeSteps(points, map, settings);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/**
+ * The same build in steps that a caller can spread over several tasks: the projection, then
+ * each zoom, then the end, which returns the tree.
+ */
+export function* flatClusterTreeSteps(
+  points: readonly GeoPoint[],
+  map: Projection,
+  settings: ClusterTreeSettings,
+): Generator<void, FlatClusterTree, void> {
+  const builder = new FlatTreeBuilder(points, map, settings);
+  yield;
+  return yield* builder.steps();
 }
 
 // Every index read stays within the sizes set above. Its `??` default (`noNode`, NaN for
@@ -140,21 +158,19 @@ class BuildScratch {
 
 // Kept for the next build: a rebuild of the same size then allocates only what the tree keeps,
 // and its megabytes of short-lived buffers no longer drive the collector into full collections.
-// Every field is written before it is read in a build.
+// Every field is written before it is read in a build. A build holds it alone until it ends,
+// so one that runs while another is between its steps makes its own.
 let spareScratch: BuildScratch | undefined;
 
-function scratchFor(size: number, cellSize: number): BuildScratch {
-  if (
-    spareScratch === undefined ||
-    spareScratch.size < size ||
-    spareScratch.cellSize !== cellSize
-  ) {
-    spareScratch = new BuildScratch(size, cellSize);
-  }
-  return spareScratch;
+function takeScratch(size: number, cellSize: number): BuildScratch {
+  const spare = spareScratch;
+  spareScratch = undefined;
+  if (spare !== undefined && spare.size >= size && spare.cellSize === cellSize) return spare;
+  return new BuildScratch(size, cellSize);
 }
 
 class FlatTreeBuilder {
+  private readonly scratch: BuildScratch;
   private readonly markerCount: number;
   private readonly minZoom: number;
   private readonly maxZoom: number;
@@ -191,7 +207,8 @@ class FlatTreeBuilder {
     this.markerCount = n;
     this.minZoom = settings.minZoom;
     this.maxZoom = settings.maxZoom;
-    const scratch = scratchFor(n, settings.maxClusterRadius);
+    const scratch = takeScratch(n, settings.maxClusterRadius);
+    this.scratch = scratch;
     this.markerX = new Float64Array(n);
     this.markerY = new Float64Array(n);
     this.latitudes = scratch.latitudes;
@@ -220,12 +237,17 @@ class FlatTreeBuilder {
     this.input.clear();
   }
 
-  build(): FlatClusterTree {
+  *steps(): Generator<void, FlatClusterTree, void> {
     const root = this.createCluster(this.minZoom - 1, NaN, NaN);
     for (let i = 0; i < this.markerCount; i++) this.input.arrive(i);
-    for (let zoom = this.maxZoom; zoom >= this.minZoom; zoom--) this.runZoom(zoom);
+    for (let zoom = this.maxZoom; zoom >= this.minZoom; zoom--) {
+      this.runZoom(zoom);
+      yield;
+    }
     this.runRoot(root);
-    return this.finish();
+    const tree = this.finish();
+    spareScratch = this.scratch;
+    return tree;
   }
 
   private runZoom(zoom: number): void {

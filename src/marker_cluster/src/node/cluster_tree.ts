@@ -1,7 +1,7 @@
 import type { ClusterMarker } from '../core/cluster_marker';
 import { DistanceGrid } from '../core/distance_grid';
 import {
-  buildFlatClusterTree,
+  flatClusterTreeSteps,
   noNode,
   type ClusterTreeSettings,
   type FlatClusterTree,
@@ -72,15 +72,25 @@ export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
 
   /** Inserts the markers in list order into an empty tree, with every cluster's bounds exact. */
   addLayers(markers: readonly M[]): void {
+    const steps = this.addLayersInSteps(markers);
+    while (steps.next().done !== true);
+  }
+
+  /**
+   * `addLayers` in steps, to spread over several tasks; the tree holds the markers once the
+   * last step is taken.
+   */
+  *addLayersInSteps(markers: readonly M[]): Generator<void, void, void> {
     if (this.built !== undefined) {
       throw new Error('The tree already holds markers: initializeClusters() first');
     }
-    const flat = buildFlatClusterTree(
-      markers.map((marker) => marker.point),
+    const list = markers.slice();
+    const flat = yield* flatClusterTreeSteps(
+      list.map((marker) => marker.point),
       this.map,
       this,
     );
-    const source = new FlatClusterSource(flat, markers.slice(), this.map);
+    const source = new FlatClusterSource(flat, list, this.map);
     this.rootCluster = source.cluster(0);
     this.built = source;
     this.grids = undefined;

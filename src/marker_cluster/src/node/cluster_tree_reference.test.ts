@@ -10,6 +10,7 @@ import { ClusterTree } from './cluster_tree';
 import type { DistanceGrid } from '../core/distance_grid';
 import type { ClusterTreeSettings } from '../core/flat_cluster_tree';
 import { WebMercatorProjection } from '../core/projection';
+import { at } from '../../../../test_support/at';
 
 const projection = new WebMercatorProjection(14);
 
@@ -153,6 +154,38 @@ describe('ClusterTree against the one-at-a-time reference build', () => {
     const reference = new ReferenceClusterTree(projection, settings);
     reference.addLayers(markers);
     expect(describeTree(tree, markers)).toEqual(describeTree(reference, markers));
+  });
+});
+
+describe('ClusterTree in steps', () => {
+  it('a build spread over steps, with other builds between them, gives the same trees', () => {
+    const settings = { minZoom: 12, maxZoom: 20, maxClusterRadius: 60 };
+    const large = generateCityPoints(1500, 3).map(marker);
+    const small = generateCityPoints(400, 9).map(marker);
+    // A finished build leaves its working arrays for the next one of its size.
+    new ClusterTree(projection, settings).addLayers(large);
+    const stepped = new ClusterTree(projection, settings);
+    const steps = stepped.addLayersInSteps(large);
+    let count = 0;
+    const between: ClusterTree[] = [];
+    while (steps.next().done !== true) {
+      count++;
+      // Builds that run to the end while the stepped one waits share nothing with it.
+      const other = new ClusterTree(projection, settings);
+      other.addLayers(count % 2 === 0 ? large : small);
+      between.push(other);
+    }
+    // The projection, then one step a zoom.
+    expect(count).toBe(1 + 9);
+    expect(stepped.rootCluster.children.length).toBeGreaterThan(0);
+    const reference = (markers: readonly ClusterMarker[]) => {
+      const tree = new ReferenceClusterTree(projection, settings);
+      tree.addLayers(markers);
+      return describeTree(tree, markers);
+    };
+    expect(describeTree(stepped, large)).toEqual(reference(large));
+    expect(describeTree(at(between, 0), small)).toEqual(reference(small));
+    expect(describeTree(at(between, 1), large)).toEqual(reference(large));
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * The largest whole size from `max` down to `min` that fits, found by halving (fitting only
@@ -55,27 +56,36 @@ export function AutoSizeText({
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(fontSize);
-  const [width, setWidth] = useState(0);
+  // Unknown until the box is first laid out, where a browser can tell.
+  const [width, setWidth] = useState<number | undefined>(
+    typeof ResizeObserver === 'undefined' ? 0 : undefined,
+  );
   const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
     let live = true;
     void fontsLoaded.then(() => live && setFontsReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Observed before the first paint: the first report comes after the page's own layout and
+  // before that paint, and is measured at once, so the first frame already has the right size
+  // and no measurement forces a layout of a page still being built.
+  useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry !== undefined) setWidth(Math.round(entry.contentRect.width));
+      if (entry !== undefined) flushSync(() => setWidth(Math.round(entry.contentRect.width)));
     });
     observer.observe(element);
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
+    return () => observer.disconnect();
   }, []);
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null) return;
+    if (element === null || width === undefined) return;
     const fits = (candidate: number) => {
       element.style.fontSize = `${candidate}px`;
       return (

@@ -21,6 +21,7 @@ export const SponsorGrid = memo(function SponsorGrid({ urls }: { urls: readonly 
               fit="scaleDown"
               width="100%"
               height="100%"
+              lazy={false}
             />
           </div>
         ))}

@@ -19,6 +19,8 @@ interface NetworkImageProps {
   /** Shown when it cannot be loaded; a broken-picture icon by default. */
   readonly fallback?: ReactNode;
   readonly fadeMs?: number;
+  /** Whether the download waits until the picture nears the screen; for those below the fold. */
+  readonly lazy?: boolean;
   readonly style?: CSSProperties;
 }
 
@@ -39,6 +41,7 @@ const layered: CSSProperties = {
 
 function NetworkImageFor(props: NetworkImageProps) {
   const { src, alt, fit = 'contain', width, height, placeholder, fallback, fadeMs = 300 } = props;
+  const lazy = props.lazy ?? true;
   const [state, setState] = useState<LoadState>('loading');
   return (
     <span
@@ -67,8 +70,13 @@ function NetworkImageFor(props: NetworkImageProps) {
           src={src}
           alt={alt}
           decoding="async"
-          loading="lazy"
-          onLoad={() => setState('loaded')}
+          loading={lazy ? 'lazy' : 'eager'}
+          onLoad={(event) => {
+            // The fade starts with this frame rather than with a render that a busy start-up
+            // may hold back for a while.
+            event.currentTarget.style.opacity = '1';
+            setState('loaded');
+          }}
           onError={() => setState('failed')}
           style={{
             ...fitStyles[fit],

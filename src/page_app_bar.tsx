@@ -4,8 +4,16 @@ import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from './platform/navigator';
+
+/** The column of a page under its bar, on the scheme's page colour. */
+export const pageColumnStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: 'var(--mui-palette-background-default)',
+};
 
 interface PageAppBarProps {
   readonly title: ReactNode;

@@ -6,7 +6,8 @@ import {
   type ReactZoomPanPinchRef,
 } from 'react-zoom-pan-pinch';
 import { pageRoute, type Route } from '../platform/navigator';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar, pageColumnStyle } from '../page_app_bar';
+import { pagerSlideStyle, pagerTrackStyle, pagerViewportStyle } from '../pager_styles';
 
 interface ImageCarouselProps {
   readonly title: string;
@@ -14,15 +15,6 @@ interface ImageCarouselProps {
   readonly initialIndex: number;
 }
 
-const rootStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: 'var(--mui-palette-background-default)',
-};
-const viewportStyle: CSSProperties = { flex: 1, minHeight: 0, overflow: 'hidden' };
-const containerStyle: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y' };
-const slideStyle: CSSProperties = { flex: '0 0 100%', minWidth: 0, height: '100%' };
 const fullSize: CSSProperties = { width: '100%', height: '100%' };
 const imageStyle: CSSProperties = {
   ...fullSize,
@@ -121,14 +113,14 @@ export function ImageCarousel({ title, images, initialIndex }: ImageCarouselProp
   };
 
   return (
-    <div style={rootStyle} data-page="image-carousel">
+    <div style={pageColumnStyle} data-page="image-carousel">
       <PageAppBar title={title} sx={{ bgcolor: 'primary.dark' }} />
-      <div ref={viewportRef} style={viewportStyle}>
-        <div style={containerStyle}>
+      <div ref={viewportRef} style={pagerViewportStyle}>
+        <div style={pagerTrackStyle}>
           {images.map((url, i) => (
             <div
               key={i}
-              style={slideStyle}
+              style={pagerSlideStyle}
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} / ${images.length}`}

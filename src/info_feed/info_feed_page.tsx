@@ -6,14 +6,8 @@ import { InfoFeedBloc } from './bloc/info_feed_bloc';
 import { useEnvironmentKey } from './use_environment_key';
 import { PostListPlaceholder } from './ui/post_list_placeholder';
 import { StorePostWidget } from './ui/store_post_widget';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar, pageColumnStyle } from '../page_app_bar';
 
-const rootStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: 'var(--mui-palette-background-default)',
-};
 const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 
 /** The general promotional posts, in the order the backend sends them. */
@@ -28,7 +22,7 @@ export function InfoFeedPage() {
   }, [bloc, environment]);
 
   return (
-    <div style={rootStyle} data-page="info-feed">
+    <div style={pageColumnStyle} data-page="info-feed">
       <PageAppBar title="Informacije" leaveIcon={<ArrowBackIos />} />
       <div style={bodyStyle}>
         {posts.data === undefined ? (

@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { pagerSlideStyle, pagerTrackStyle, pagerViewportStyle } from '../pager_styles';
 
 interface SlidePagerProps {
   readonly slides: readonly ReactNode[];
@@ -30,9 +31,6 @@ const rootStyle: CSSProperties = {
   backgroundColor: '#fff',
   color: 'rgba(0, 0, 0, 0.87)',
 };
-const viewportStyle: CSSProperties = { flex: 1, overflow: 'hidden', minHeight: 0 };
-const containerStyle: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y' };
-const slideStyle: CSSProperties = { flex: '0 0 100%', minWidth: 0, height: '100%' };
 const controlsStyle: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: '1fr auto 1fr',
@@ -142,12 +140,12 @@ export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: 
   const onLast = current === last;
   return (
     <div style={rootStyle}>
-      <div ref={attached ? viewportRef : undefined} style={viewportStyle}>
-        <div ref={containerRef} style={containerStyle}>
+      <div ref={attached ? viewportRef : undefined} style={pagerViewportStyle}>
+        <div ref={containerRef} style={pagerTrackStyle}>
           {slides.map((slide, i) => (
             <div
               key={i}
-              style={slideStyle}
+              style={pagerSlideStyle}
               role="group"
               aria-roledescription="slide"
               aria-hidden={i === current ? undefined : true}

@@ -4,24 +4,15 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ShoppingCenterList } from './shopping_center_list_page';
 import { StoreListPage } from './store_list_page';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar, pageColumnStyle } from '../page_app_bar';
+import { pagerSlideStyle, pagerTrackStyle, pagerViewportStyle } from '../pager_styles';
 
 /** How long a tap on the bottom bar takes to carry the pager to its page. */
 const tapMoveMs = 200;
 const pageCount = 2;
-
-const rootStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: 'var(--mui-palette-background-default)',
-};
-const viewportStyle: CSSProperties = { flex: 1, minHeight: 0, overflow: 'hidden' };
-const containerStyle: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y' };
-const slideStyle: CSSProperties = { flex: '0 0 100%', minWidth: 0, height: '100%' };
 
 function reducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -74,14 +65,14 @@ export function StoreListFrame() {
   };
 
   return (
-    <div style={rootStyle} data-page="store-list">
+    <div style={pageColumnStyle} data-page="store-list">
       <PageAppBar title="Sve prodavnice" />
-      <div ref={viewportRef} style={viewportStyle}>
-        <div ref={containerRef} style={containerStyle}>
-          <div style={slideStyle} role="group" aria-label="Prodavnice">
+      <div ref={viewportRef} style={pagerViewportStyle}>
+        <div ref={containerRef} style={pagerTrackStyle}>
+          <div style={pagerSlideStyle} role="group" aria-label="Prodavnice">
             <StoreListPage />
           </div>
-          <div style={slideStyle} role="group" aria-label="Tržni centri">
+          <div style={pagerSlideStyle} role="group" aria-label="Tržni centri">
             <ShoppingCenterList />
           </div>
         </div>

@@ -28,6 +28,7 @@ import { ViewGeometry } from './layer/view_geometry';
 import { MarkerClusterLayerOptions } from './marker_cluster_layer_options';
 import type { MarkerClusterNode } from './node/marker_cluster_node';
 import type { MarkerNode } from './node/marker_node';
+import { whenIdle } from '../../platform/scheduling';
 
 interface Controllers {
   readonly zoomController: AnimationController;
@@ -117,7 +118,7 @@ export class MarkerClusterLayer
       };
       this.cancelFirstBuild = () => clearTimeout(timer);
       step();
-    });
+    }, idleTimeoutMs);
     // Taps wait for this first run: nothing fades or moves, as both zooms are the same.
     void zoomController.forward();
   }
@@ -352,16 +353,6 @@ export class MarkerClusterLayer
 
 /** Longest wait for an idle moment: a page that never rests still gets its boxes. */
 const idleTimeoutMs = 500;
-
-/** Runs `task` when the browser is idle (on a timer where it cannot tell); gives its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(task, { timeout: idleTimeoutMs });
-  return () => cancelIdleCallback(handle);
-}
 
 function between(from: GeoPoint, to: GeoPoint, t: number): GeoPoint {
   return new GeoPoint(lerp(from.latitude, to.latitude, t), lerp(from.longitude, to.longitude, t));

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { registerSW } from 'virtual:pwa-register';
+import { whenIdle } from '../scheduling';
 
 /** How often a long session asks the server whether there is a new version. */
 const updateCheckMs = 60 * 60 * 1000;
@@ -24,10 +25,7 @@ export function applyUpdate(): void {
  * whole shell, which would otherwise compete with the first screen's own downloads.
  */
 function whenPageSettled(then: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(then, { timeout: 3000 })
-      : setTimeout(then, 0);
+  const idle = () => void whenIdle(then, 3000);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }

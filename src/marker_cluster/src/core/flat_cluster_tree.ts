@@ -62,22 +62,9 @@ export interface FlatClusterTree {
  * downwards meets that one first, so a marker is put into a child list only then; in the
  * one-at-a-time build it would sit in lower clusters only until being taken out, which leaves
  * the order of the others unchanged.
- */
-export function buildFlatClusterTree(
-  points: readonly GeoPoint[],
-  map: Projection,
-  settings: ClusterTreeSettings,
-): FlatClusterTree {
-  const steps = flatClusterTreeSteps(points, map, settings);
-  for (;;) {
-    const step = steps.next();
-    if (step.done === true) return step.value;
-  }
-}
-
-/**
- * The same build in steps that a caller can spread over several tasks: the projection, then
- * each zoom, then the end, which returns the tree.
+ *
+ * It runs in steps that a caller can spread over several tasks: the projection, then each zoom,
+ * then the end, which returns the tree.
  */
 export function* flatClusterTreeSteps(
   points: readonly GeoPoint[],

@@ -1,5 +1,4 @@
 import type { GeoPoint } from '../../../geo/geo_point';
-import { cornersCentre, GeoBounds } from './geo_bounds';
 import type { Projection } from './projection';
 import { ZoomGrid } from './zoom_grid';
 
@@ -316,15 +315,22 @@ class FlatTreeBuilder {
     this.output.arrive(marker);
   }
 
-  /** The centre of the box of two markers, as a cluster of just those two has it. */
+  /**
+   * The centre of the box of two markers, as a cluster of just those two has it: the box taken
+   * in projected space. Its corners project to the two markers' own x and y, as the projection
+   * takes x from the longitude alone and y from the latitude alone, and a whole zoom scales
+   * world pixels by an exact power of two; so the markers' mean at the top zoom is bit for bit
+   * the centre that projecting the corners at any whole zoom gives, for a third of the work.
+   */
   private pairCentre(first: number, second: number): GeoPoint {
-    const bounds = new GeoBounds();
-    bounds.extendBy(this.latitudes[first] ?? NaN, this.longitudes[first] ?? NaN);
-    bounds.extendBy(this.latitudes[second] ?? NaN, this.longitudes[second] ?? NaN);
-    const { southWest, northEast } = bounds;
-    // Two points within the cluster radius of each other have a box, so this stays unused.
-    if (southWest === undefined || northEast === undefined) throw new Error('No box for a pair');
-    return cornersCentre(this.map, southWest, northEast);
+    const { markerX, markerY } = this;
+    return this.map.unproject(
+      {
+        x: ((markerX[first] ?? NaN) + (markerX[second] ?? NaN)) / 2,
+        y: ((markerY[first] ?? NaN) + (markerY[second] ?? NaN)) / 2,
+      },
+      this.maxZoom,
+    );
   }
 
   /** News from the zoom above: at `step`, `marker` went into the cluster `child` stands for. */

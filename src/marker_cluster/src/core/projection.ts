@@ -3,7 +3,9 @@ import type { PixelPoint } from './pixel_point';
 
 /**
  * Geographic points to world pixels and back, in spherical Web Mercator with a world
- * 256 · 2^zoom pixels wide. Without a zoom the map's current zoom is used.
+ * 256 · 2^zoom pixels wide. Without a zoom the map's current zoom is used. The tree builder
+ * relies on two things of it: x comes from the longitude alone and y from the latitude alone,
+ * and whole zooms differ by exact powers of two.
  */
 export interface Projection {
   project(point: GeoPoint, zoom?: number): PixelPoint;

@@ -3,7 +3,7 @@ import { ShoppingCenter } from '../models/shopping_center';
 import { Store } from '../models/store';
 import { StorePost } from '../models/store_post';
 import { JsonFields } from '../models/json_fields';
-import { mapInSlices } from '../platform/scheduling';
+import { mapInSlices, nextTask } from '../platform/scheduling';
 import { consumerTokenKey, productionServerUrl } from '../registry';
 import { getPrefsString } from '../utils';
 import { apiRoutes, tokenPaths } from './api_routes';
@@ -179,8 +179,11 @@ async function consumerOrNull(answer: Promise<Consumer | SignInFailure>): Promis
 const recordsPerTask = 250;
 
 async function listOf<T>(answer: HttpResponse, decode: (json: unknown) => T): Promise<T[]> {
+  // Reading the body, parsing it and decoding the records come in tasks of their own.
+  await nextTask();
   const data = answer.data();
   if (!Array.isArray(data)) throw new TypeError('answer: expected an array');
+  await nextTask();
   return mapInSlices(data as unknown[], (element) => decode(element), recordsPerTask);
 }
 

@@ -36,41 +36,12 @@ function themeVariables(): Plugin {
  * `--mode e2e` builds for the browser tests and benchmarks into dist-e2e/: with the test
  * bridge and the clustering playground. Every other build ships neither.
  */
-/**
- * Runs the view library as a module tree of its own before the app's. A browser makes a tree's
- * code cache in one task after running it: with React DOM in a tree of its own, that is two
- * shorter tasks on a returning visit instead of one long one.
- */
-function viewRuntimeFirst(): Plugin {
-  return {
-    name: 'marvuna-view-runtime-first',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.isEntry && output.name === 'view_runtime',
-        );
-        if (chunk === undefined) return [];
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` },
-            injectTo: 'head-prepend',
-          },
-        ];
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
       react(),
       themeVariables(),
-      viewRuntimeFirst(),
       VitePWA({
         // A new version waits until the user takes it: nothing reloads mid-use.
         registerType: 'prompt',
@@ -96,7 +67,6 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         input: {
           main: 'index.html',
-          view_runtime: 'src/view_runtime.ts',
           ...(mode === 'e2e' ? { playground: 'playground.html' } : {}),
         },
       },

@@ -59,19 +59,4 @@ describe('the production build', () => {
     expect(sheet.match(/--mui-palette-primary-main:\s*#d32f2f/gi)).toHaveLength(2);
     expect(sheet).toMatch(/@media\s*\(prefers-color-scheme:\s*dark\)/);
   });
-
-  it('runs React DOM as a module script of its own, before the app', () => {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map(
-      ([, file = '']) => file,
-    );
-    expect(scripts).toHaveLength(2);
-    const [runtime = '', app = ''] = scripts;
-    expect(runtime).toMatch(/view_runtime-[^/]+\.js$/);
-    expect(app).toMatch(/main-[^/]+\.js$/);
-    const imported = /from\s*"\.\/([^"]+)"/.exec(readFileSync(join(dist, runtime), 'utf8'))?.[1];
-    expect(imported).toBeDefined();
-    const library = readFileSync(join(dist, 'assets', imported ?? ''), 'utf8');
-    expect(library).toContain('createRoot');
-  });
 });

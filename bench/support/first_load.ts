@@ -1,15 +1,13 @@
-// The JavaScript the first page loads before anything else can run: index.html's module scripts
-// and every chunk they import statically, gzipped, read from a build folder.
+// The JavaScript the first page loads before anything else can run: index.html's module script
+// and every chunk it imports statically, gzipped, read from a build folder.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export function firstLoadGzipBytes(staticDir: string): { files: number; bytes: number } {
   const html = readFileSync(join(staticDir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map(
-    ([, file = '']) => file,
-  );
-  if (entries.length === 0) throw new Error('index.html has no module script');
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+  if (entry === undefined) throw new Error('index.html has no module script');
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -24,7 +22,7 @@ export function firstLoadGzipBytes(staticDir: string): { files: number; bytes: n
       visit(folder + specifier.slice(2));
     }
   };
-  entries.forEach(visit);
+  visit(entry);
   let bytes = 0;
   for (const file of seen) bytes += gzipSync(readFileSync(join(staticDir, file))).length;
   return { files: seen.size, bytes };

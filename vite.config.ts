@@ -1,9 +1,36 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { runtimeCaching } from './pwa_caching';
 
 const backend = process.env.MARVUNA_BACKEND ?? 'http://127.0.0.1:8080';
+
+/**
+ * Writes the theme's CSS variables into the page's head, so the first paint has its colours
+ * without a script making them. Loaded by path: the theme is app code, typed for the browser.
+ */
+function themeVariables(): Plugin {
+  let sheet: Promise<string> | undefined;
+  return {
+    name: 'marvuna-theme-variables',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler() {
+        sheet ??= runnerImport<{ themeVariablesCss(): string }>('./src/theme_variables.ts').then(
+          ({ module }) => module.themeVariablesCss(),
+        );
+        return [
+          {
+            tag: 'style',
+            attrs: { 'data-theme-variables': '' },
+            children: await sheet,
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
 
 /**
  * `--mode e2e` builds for the browser tests and benchmarks into dist-e2e/: with the test
@@ -14,6 +41,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      themeVariables(),
       VitePWA({
         // A new version waits until the user takes it: nothing reloads mid-use.
         registerType: 'prompt',

@@ -49,4 +49,14 @@ describe('the production build', () => {
     expect(worker).toContain('index.html');
     expect(worker).not.toMatch(/playground/i);
   });
+
+  it("carries the theme's variables for both colour schemes in the head", () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const start = head.indexOf('<style data-theme-variables');
+    expect(start).toBeGreaterThanOrEqual(0);
+    const sheet = head.slice(start, head.indexOf('</style>', start));
+    expect(sheet.match(/--mui-palette-primary-main:\s*#d32f2f/gi)).toHaveLength(2);
+    expect(sheet).toMatch(/@media\s*\(prefers-color-scheme:\s*dark\)/);
+  });
 });

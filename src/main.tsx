@@ -4,7 +4,8 @@ import { MyApp } from './my_app';
 import { watchCatalogueSource } from './platform/connectivity';
 import { keepInstallPrompt } from './platform/install';
 import { registerServiceWorker } from './platform/service_worker';
-import { insertThemeVariables } from './theme_variables';
+import { nextTask } from './platform/scheduling';
+import { appTheme } from './theme';
 
 // Only the browser-test build has the bridge; the production build folds this away.
 if (import.meta.env.MODE === 'e2e') {
@@ -17,13 +18,15 @@ if (import.meta.env.MODE === 'e2e') {
 keepInstallPrompt();
 watchCatalogueSource();
 
-insertThemeVariables();
-
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
-// As a transition, the first render yields to the browser between components instead of
-// holding the main thread for all of it.
-startTransition(() => createRoot(root).render(<MyApp />));
+// The theme is made in a task of its own rather than in the one that runs the modules. As a
+// transition, the first render yields to the browser between components instead of holding
+// the main thread for all of it.
+void nextTask().then(() => {
+  appTheme();
+  startTransition(() => createRoot(root).render(<MyApp />));
+});
 // The font faces come after the first render: a stylesheet in the page's head would hold the
 // first screen back, and the faces swap in once loaded.
 void import('./raleway_fonts');

@@ -9,7 +9,7 @@ import {
   pageRoute,
   type NavigatorObserver,
 } from './platform/navigator';
-import { theme, themeColor } from './theme';
+import { appTheme, themeColor } from './theme';
 import { PreSplashScreen } from './splash_screen/pre_splash_screen';
 
 const fullHeight = { 'html, body, #root': { height: '100%' } };
@@ -50,7 +50,7 @@ function MyAppView() {
   }, []);
   return (
     // The theme's variables are in the page already (see theme_variables).
-    <ThemeProvider theme={theme} disableStyleSheetGeneration>
+    <ThemeProvider theme={appTheme()} disableStyleSheetGeneration>
       <CssBaseline />
       <GlobalStyles styles={fullHeight} />
       <NavigatorView navigator={appNavigator} initialRoute={homeRoute} observers={observers} />

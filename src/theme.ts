@@ -1,5 +1,5 @@
 import { red } from '@mui/material/colors';
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 
 /** The app's theme colour: shade 700 of the standard red palette. */
 export const themeColor: string = red[700];
@@ -16,15 +16,21 @@ declare module '@mui/material/styles' {
 
 const primary = { ...red, main: themeColor };
 
+let built: Theme | undefined;
+
 /**
  * Red on light and dark schemes; the scheme follows the system setting through CSS. Button
- * labels keep the case they are written in.
+ * labels keep the case they are written in. Made on first use, as making it is a long step on
+ * a slow phone that start-up runs in a task of its own.
  */
-export const theme = createTheme({
-  cssVariables: { colorSchemeSelector: 'media' },
-  colorSchemes: {
-    light: { palette: { primary } },
-    dark: { palette: { primary } },
-  },
-  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
-});
+export function appTheme(): Theme {
+  built ??= createTheme({
+    cssVariables: { colorSchemeSelector: 'media' },
+    colorSchemes: {
+      light: { palette: { primary } },
+      dark: { palette: { primary } },
+    },
+    components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+  });
+  return built;
+}

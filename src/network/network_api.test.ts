@@ -12,6 +12,7 @@ import {
 import { memoryStore, installStores } from '../platform/storage';
 import { consumerTokenKey } from '../registry';
 import { setPrefsString } from '../utils';
+import { Store } from '../models/store';
 import { NetworkApi } from './network_api';
 import { RequestFailure, type RequestFailureKind } from './request_failure';
 import { at } from '../../test_support/at';
@@ -382,6 +383,32 @@ describe('NetworkApi failure mapping', () => {
       }
     },
   );
+});
+
+describe('NetworkApi long lists', () => {
+  // Long enough to be decoded over several tasks.
+  const stores = Array.from({ length: 1234 }, (_, i) => storeJson({ id: i + 1, name: `S${i}` }));
+
+  it('decode to the records of one decode, in order', async () => {
+    respond = json(200, stores);
+    const decoded = await api().getStoresForMap();
+    expect(decoded).toEqual(stores.map((store) => Store.fromJson(store)));
+  });
+
+  it.each([0, 600, 1233])('fail as one decode does at record %i', async (broken) => {
+    const answer = stores.map((store, i) => (i === broken ? { ...store, latitude: 'x' } : store));
+    const atOnce = (() => {
+      try {
+        answer.map((store) => Store.fromJson(store));
+      } catch (error) {
+        return error;
+      }
+      throw new Error('the list decodes');
+    })();
+    respond = json(200, answer);
+    await expect(api().getAllStores()).rejects.toEqual(atOnce);
+    await expect(api().getStoresForMap()).rejects.toBeInstanceOf(TypeError);
+  });
 });
 
 describe('NetworkApi requests', () => {

@@ -3,6 +3,7 @@ import { ShoppingCenter } from '../models/shopping_center';
 import { Store } from '../models/store';
 import { StorePost } from '../models/store_post';
 import { JsonFields } from '../models/json_fields';
+import { mapInSlices, nextTask } from '../platform/scheduling';
 import { consumerTokenKey, productionServerUrl } from '../registry';
 import { getPrefsString } from '../utils';
 import { apiRoutes, tokenPaths } from './api_routes';
@@ -173,10 +174,17 @@ async function consumerOrNull(answer: Promise<Consumer | SignInFailure>): Promis
   return typeof consumer === 'string' ? null : consumer;
 }
 
-function listOf<T>(answer: HttpResponse, decode: (json: unknown) => T): T[] {
+// A few hundred records take a few milliseconds on a slow phone: thousands of them in one task
+// would hold back the frames and input of the start-up screens.
+const recordsPerTask = 250;
+
+async function listOf<T>(answer: HttpResponse, decode: (json: unknown) => T): Promise<T[]> {
+  // Reading the body, parsing it and decoding the records come in tasks of their own.
+  await nextTask();
   const data = answer.data();
   if (!Array.isArray(data)) throw new TypeError('answer: expected an array');
-  return data.map((element: unknown) => decode(element));
+  await nextTask();
+  return mapInSlices(data as unknown[], (element) => decode(element), recordsPerTask);
 }
 
 /** Only a 200 carries a consumer; another success status means nobody was signed in. */

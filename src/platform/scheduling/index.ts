@@ -1,1 +1,2 @@
 export * from './when_idle';
+export * from './next_task';

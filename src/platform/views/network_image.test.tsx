@@ -8,7 +8,8 @@ describe('NetworkImage', () => {
   it('fades the picture in over its placeholder once it has arrived', () => {
     render(<NetworkImage src="/media/logo.png" alt="Logo prodavnice" placeholder={<i>…</i>} />);
     const image = screen.getByRole('img', { name: 'Logo prodavnice' });
-    expect(image.style.opacity).toBe('0');
+    // Faint, never 0, so that the picture counts as shown from the frame it arrives in.
+    expect(image.style.opacity).toBe('0.01');
     expect(screen.getByText('…')).toBeTruthy();
     fireEvent.load(image);
     expect(image.style.opacity).toBe('1');

@@ -81,7 +81,9 @@ function NetworkImageFor(props: NetworkImageProps) {
           style={{
             ...fitStyles[fit],
             display: 'block',
-            opacity: state === 'loaded' ? 1 : 0,
+            // Faint rather than fully transparent: the browser counts a picture under opacity 0
+            // as not yet shown, so a fade from 0 would be reported shown only once it ended.
+            opacity: state === 'loaded' ? 1 : 0.01,
             transition: `opacity ${fadeMs}ms ease-in`,
           }}
         />

@@ -114,6 +114,7 @@ function Box({
       data-kind={shown ? item.kind : undefined}
       data-count={shown ? count : undefined}
       data-key={shown ? item.key : undefined}
+      data-spare={shown ? undefined : ''}
       onClick={shown ? onClick : undefined}
       onDoubleClick={(event) => event.stopPropagation()}
       onKeyDown={shown ? onKeyDown : undefined}
@@ -121,7 +122,6 @@ function Box({
         width: item.width,
         height: item.height,
         zIndex: shown ? order : undefined,
-        visibility: shown ? undefined : 'hidden',
       }}
     >
       {item.kind === 'marker' ? (

@@ -226,7 +226,9 @@ test.describe('cluster layer on the playground', () => {
     await page.touchscreen.tap(spot.x, spot.y);
     await spreadSettled(page);
     expect(labelled(await boxes(page), 'Par ')).toHaveLength(2);
-    await page.evaluate(() => window.__playground?.map.setZoom(12.3));
+    await page.evaluate(() => {
+      window.__playground?.map.setZoom(12.3);
+    });
     await spreadSettled(page);
     expect(labelled(await boxes(page), 'Par ')).toEqual([]);
     expect(await page.evaluate(() => window.__playground?.layer.spiderfyCluster)).toBeUndefined();
@@ -312,7 +314,9 @@ test.describe('cluster layer on the playground', () => {
     page,
   }) => {
     await openPlayground(page);
-    await page.evaluate(() => window.__playground?.map.setZoom(12.4));
+    await page.evaluate(() => {
+      window.__playground?.map.setZoom(12.4);
+    });
     await page.waitForFunction(
       () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
     );

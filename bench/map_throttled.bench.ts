@@ -112,7 +112,7 @@ async function longestOpeningTask(browser: Browser, base: string): Promise<Openi
  * grid over the map is covered by no loaded, visible tile.
  */
 async function greyAfterWheelZoom(page: Page): Promise<number> {
-  await page.evaluate('window.__playground.map.setZoom(14)');
+  await page.evaluate('void window.__playground.map.setZoom(14)');
   await page.waitForTimeout(1500);
   const ended = page.evaluate(`new Promise((resolve) => {
     window.__playground.map.once('zoomend', () => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Spiderfy } from '../src/marker_cluster/src/core/spiderfy';
+import { clusterLabel } from '../src/marker_cluster/src/layer/cluster_label';
 import type {} from '../src/playground/playground_handle';
 import { nineSpot, pairSpot } from '../src/playground/playground_markers';
 import { at } from '../test_support/at';
@@ -225,7 +226,9 @@ test.describe('cluster layer on the playground', () => {
     await page.touchscreen.tap(spot.x, spot.y);
     await spreadSettled(page);
     expect(labelled(await boxes(page), 'Par ')).toHaveLength(2);
-    await page.evaluate(() => window.__playground?.map.setZoom(12.3));
+    await page.evaluate(() => {
+      window.__playground?.map.setZoom(12.3);
+    });
     await spreadSettled(page);
     expect(labelled(await boxes(page), 'Par ')).toEqual([]);
     expect(await page.evaluate(() => window.__playground?.layer.spiderfyCluster)).toBeUndefined();
@@ -311,7 +314,9 @@ test.describe('cluster layer on the playground', () => {
     page,
   }) => {
     await openPlayground(page);
-    await page.evaluate(() => window.__playground?.map.setZoom(12.4));
+    await page.evaluate(() => {
+      window.__playground?.map.setZoom(12.4);
+    });
     await page.waitForFunction(
       () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
     );
@@ -389,5 +394,129 @@ test.describe('cluster layer on the playground', () => {
     const after = (await boxes(page)).find((box) => box.key === lone.key);
     expect(after?.x).toBeCloseTo(lone.x, 3);
     expect(after?.y).toBeCloseTo(lone.y, 3);
+  });
+
+  test.describe('box elements outlive their items', () => {
+    /** Waits for the zoom transition to `zoom` to end. */
+    async function zoomTo(page: Page, zoom: number): Promise<void> {
+      await page.evaluate((target) => {
+        window.__playground?.map.setZoom(target);
+      }, zoom);
+      await page.waitForFunction(
+        () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
+      );
+      await page.waitForTimeout(50);
+    }
+
+    test('an element handed to another node shows that node and taps it', async ({ page }) => {
+      await openPlayground(page);
+      // Markers that merge back into clusters leave elements for the markers of the next zoom in.
+      await zoomTo(page, 13);
+      await zoomTo(page, 12);
+      await page.evaluate(() => {
+        const before = new Map<Element, string>();
+        for (const element of document.querySelectorAll('.cluster-box')) {
+          before.set(element, element.textContent);
+        }
+        Object.assign(window, { before });
+      });
+      await zoomTo(page, 13);
+      const shown = await page.evaluate(() => {
+        const before = (window as unknown as { before: Map<Element, string> }).before;
+        return [...document.querySelectorAll<HTMLElement>('.cluster-box')].map((element) => ({
+          key: element.dataset.key,
+          kind: element.dataset.kind,
+          label: element.getAttribute('aria-label'),
+          count: element.dataset.count,
+          text: element.textContent,
+          role: element.getAttribute('role'),
+          hidden: getComputedStyle(element).visibility === 'hidden',
+          wasText: before.get(element),
+        }));
+      });
+      for (const box of shown) {
+        if (box.hidden) {
+          // A waiting element is nothing to find, read or tab to.
+          expect([box.key, box.kind, box.label, box.role]).toEqual([
+            undefined,
+            undefined,
+            null,
+            null,
+          ]);
+        } else if (box.kind === 'marker') {
+          expect(box.text).toBe(box.label);
+        } else {
+          expect(box.text).toBe(box.count);
+          expect(box.label).toBe(clusterLabel(Number(box.count)));
+        }
+      }
+      const handedOn = shown.filter(
+        (box) =>
+          !box.hidden &&
+          box.kind === 'marker' &&
+          box.wasText !== undefined &&
+          box.wasText !== box.text,
+      );
+      expect(handedOn.length).toBeGreaterThan(0);
+
+      const all = await boxes(page);
+      const target = all.find(
+        (box) =>
+          handedOn.some((other) => other.key === box.key) &&
+          box.x > 60 &&
+          box.x < 350 &&
+          box.y > 60 &&
+          box.y < 780,
+      );
+      if (target === undefined) throw new Error('no handed-on marker in view');
+      await page.touchscreen.tap(target.x, target.y);
+      await expect
+        .poll(async () => {
+          const moved = (await boxes(page)).find((box) => box.key === target.key);
+          return moved === undefined ? Infinity : Math.hypot(moved.x - 206, moved.y - 419.5);
+        })
+        .toBeLessThan(1.5);
+    });
+
+    test('focus stays on a box whose node stays, and leaves one whose node goes', async ({
+      page,
+    }) => {
+      await openPlayground(page);
+      await zoomTo(page, 13);
+      const focusBox = (kind: string) =>
+        page.evaluate((wanted) => {
+          const element = [...document.querySelectorAll<HTMLElement>(`[data-kind="${wanted}"]`)]
+            .filter((box) => box.getAttribute('role') === 'button')
+            .find((box) => {
+              const rect = box.getBoundingClientRect();
+              return rect.left > 60 && rect.right < 350 && rect.top > 60 && rect.bottom < 780;
+            });
+          element?.focus();
+          Object.assign(window, { focused: element });
+          return element?.dataset.key;
+        }, kind);
+      const focusedNow = () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          const focused = (window as unknown as { focused: Element }).focused;
+          return {
+            same: active === focused,
+            inBox: active?.closest('.cluster-box') !== null,
+            key: active instanceof HTMLElement ? active.dataset.key : undefined,
+          };
+        });
+
+      const marker = await focusBox('marker');
+      expect(marker).toBeDefined();
+      await zoomTo(page, 14);
+      expect(await focusedNow()).toEqual({ same: true, inBox: true, key: marker });
+
+      // A cluster of the shown zoom is gone at the next one: its element goes without focus.
+      const cluster = await focusBox('cluster');
+      expect(cluster).toBeDefined();
+      await zoomTo(page, 15);
+      const after = await focusedNow();
+      expect(!after.inBox || after.key === cluster).toBe(true);
+    });
   });
 });

@@ -44,3 +44,34 @@ test('a wheel zoom keeps the old tiles under the map until the new ones have loa
   const tileZoom = String(Math.round(await zoom()));
   await expect.poll(() => tileZoomsAtCentre(page)).toEqual([tileZoom]);
 });
+
+test('a zoom scales the tiles there are at once and brings the new tiles after', async ({
+  page,
+}) => {
+  await page.goto('/playground.html');
+  await page.waitForFunction(
+    () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
+  );
+  await expect.poll(() => tileZoomsAtCentre(page)).toEqual(['12']);
+
+  // Read in the task of the zoom itself, before any frame: the old tiles are already twice as big.
+  const widths = await page.evaluate(() => {
+    const width = () =>
+      document.querySelector('img.leaflet-tile-loaded')?.getBoundingClientRect().width;
+    const before = width();
+    window.__playground?.map.setZoom(13);
+    return [before, width()];
+  });
+  expect(widths).toEqual([256, 512]);
+  await expect.poll(() => tileZoomsAtCentre(page)).toEqual(['13']);
+
+  // Panning and zooming back still load the tiles of where the camera is.
+  await page.evaluate(() => {
+    window.__playground?.map.panBy([700, 0], { animate: false });
+  });
+  await expect.poll(() => tileZoomsAtCentre(page)).toEqual(['13']);
+  await page.evaluate(() => {
+    window.__playground?.map.setZoom(12);
+  });
+  await expect.poll(() => tileZoomsAtCentre(page)).toEqual(['12']);
+});

@@ -1,12 +1,13 @@
 /**
  * The layer's boxes. Each box follows its controller by itself, writing transform and opacity
  * straight onto its element on every tick, so animations run without a React render; a redraw
- * only hands new items to the boxes it keeps by key.
+ * only hands new items to the boxes' elements, which outlive their items (`BoxSlots`).
  */
 import {
   memo,
   useLayoutEffect,
   useRef,
+  useState,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -15,9 +16,11 @@ import { lerp } from '../../../platform/animation';
 import type { MapMarker } from '../../../platform/map_view';
 import type { MarkerClusterNode } from '../node/marker_cluster_node';
 import type { MarkerNode } from '../node/marker_node';
+import { BoxSlots } from './box_slots';
 import { getClusterMarkers } from './build_layers';
 import { clusterLabel } from './cluster_label';
 import type { LayerItem } from './layer_item';
+import './cluster_boxes.css';
 
 type ClusterBuilder = (markers: MapMarker[]) => ReactNode;
 
@@ -50,10 +53,15 @@ const ClusterView = memo(function ClusterView({
 
 function Box({
   item,
+  shown,
+  order,
   clusterBuilder,
   handlers,
 }: {
   item: LayerItem<MapMarker>;
+  /** False while the element waits for another item; it keeps its last content meanwhile. */
+  shown: boolean;
+  order: number;
   clusterBuilder: ClusterBuilder;
   handlers: BoxHandlers;
 }) {
@@ -62,11 +70,17 @@ function Box({
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
+    if (!shown) {
+      // Focus goes with the item, as it did when its element went away.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+      return;
+    }
     const follow = () => paint(element, item);
     follow();
     item.progress.addListener(follow);
     return () => item.progress.removeListener(follow);
-  }, [item]);
+  }, [item, shown]);
 
   const tap = () => {
     if (item.kind === 'marker') handlers.onMarkerTap(item.node);
@@ -88,28 +102,26 @@ function Box({
   const count = cluster === undefined ? undefined : getClusterMarkers(cluster).length;
   // A marker without a label brings its own control; its box is then no second one.
   const label = item.kind === 'cluster' ? clusterLabel(count ?? 0) : item.node.marker.label;
-  const control = label !== undefined;
+  const control = shown && label !== undefined;
 
   return (
     <div
       ref={ref}
+      className="cluster-box"
       role={control ? 'button' : undefined}
       tabIndex={control ? 0 : undefined}
-      aria-label={label}
-      data-kind={item.kind}
-      data-count={count}
-      data-key={item.key}
-      onClick={onClick}
+      aria-label={shown ? label : undefined}
+      data-kind={shown ? item.kind : undefined}
+      data-count={shown ? count : undefined}
+      data-key={shown ? item.key : undefined}
+      data-spare={shown ? undefined : ''}
+      onClick={shown ? onClick : undefined}
       onDoubleClick={(event) => event.stopPropagation()}
-      onKeyDown={onKeyDown}
+      onKeyDown={shown ? onKeyDown : undefined}
       style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
         width: item.width,
         height: item.height,
-        pointerEvents: 'auto',
-        cursor: 'pointer',
+        zIndex: shown ? order : undefined,
       }}
     >
       {item.kind === 'marker' ? (
@@ -121,6 +133,9 @@ function Box({
   );
 }
 
+/** Elements kept for items to come; past this many unused ones, the oldest go. */
+const spareLimit = 300;
+
 export function ClusterBoxes({
   items,
   clusterBuilder,
@@ -130,7 +145,19 @@ export function ClusterBoxes({
   clusterBuilder: ClusterBuilder;
   handlers: BoxHandlers;
 }) {
-  return items.map((item) => (
-    <Box key={item.key} item={item} clusterBuilder={clusterBuilder} handlers={handlers} />
-  ));
+  const [slots] = useState(
+    () => new BoxSlots<LayerItem<MapMarker>['kind'], LayerItem<MapMarker>>(spareLimit),
+  );
+  return slots
+    .assign(items)
+    .map((slot) => (
+      <Box
+        key={slot.id}
+        item={slot.item}
+        shown={slot.shown}
+        order={slot.order}
+        clusterBuilder={clusterBuilder}
+        handlers={handlers}
+      />
+    ));
 }

@@ -16,14 +16,19 @@ async function tileZoomsAtCentre(page: Page): Promise<string[]> {
   });
 }
 
-test('a wheel zoom keeps the old tiles under the map until the new ones have loaded', async ({
-  page,
-}) => {
+/** The playground with its first transition over and its zoom-12 tiles in. */
+async function openSettledPlayground(page: Page): Promise<void> {
   await page.goto('/playground.html');
   await page.waitForFunction(
     () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
   );
   await expect.poll(() => tileZoomsAtCentre(page)).toEqual(['12']);
+}
+
+test('a wheel zoom keeps the old tiles under the map until the new ones have loaded', async ({
+  page,
+}) => {
+  await openSettledPlayground(page);
 
   // New tiles answer only when let through.
   let release: () => void = () => undefined;
@@ -48,11 +53,7 @@ test('a wheel zoom keeps the old tiles under the map until the new ones have loa
 test('a zoom scales the tiles there are at once and brings the new tiles after', async ({
   page,
 }) => {
-  await page.goto('/playground.html');
-  await page.waitForFunction(
-    () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
-  );
-  await expect.poll(() => tileZoomsAtCentre(page)).toEqual(['12']);
+  await openSettledPlayground(page);
 
   // Read in the task of the zoom itself, before any frame: the old tiles are already twice as big.
   const widths = await page.evaluate(() => {

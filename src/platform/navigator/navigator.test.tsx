@@ -131,23 +131,9 @@ describe('modal routes', () => {
     opener.focus();
     act(() => void navigator.push(modalRoute(() => <p>m</p>, { barrierDismissible: true })));
     const modal = element('[data-route-kind="modal"]');
-    // Not in the render that adds the modal: once its first frame is drawn.
-    expect(document.activeElement).toBe(opener);
-    await waitFor(() => expect(modal.contains(document.activeElement)).toBe(true));
+    expect(modal.contains(document.activeElement)).toBe(true);
     act(() => navigator.pop());
     await waitFor(() => expect(document.activeElement).toBe(opener));
-  });
-
-  it('leaves focus alone when a modal goes before its first frame', async () => {
-    const navigator = new NavigatorState();
-    mount(navigator);
-    const opener = screen.getByRole('button', { name: 'root 0' });
-    opener.focus();
-    act(() => void navigator.push(modalRoute(() => <p>m</p>, { barrierDismissible: true })));
-    act(() => navigator.pop());
-    await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(document.activeElement).toBe(opener);
   });
 });
 

@@ -10,7 +10,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { nextTask } from '../scheduling';
 import type { NavigatorState, RouteEntry } from './navigator_state';
 import { prefersReducedMotion, transitionOf } from './transitions';
 
@@ -121,21 +120,11 @@ function useFocus(ref: RefObject<HTMLDivElement | null>, isTop: boolean): void {
       returnTo.current = active instanceof HTMLElement && element.contains(active) ? active : null;
       return undefined;
     }
-    // Focus needs a fresh layout: taken once the frame that shows the route is drawn, it does
-    // not force a layout of the route just added in the render that adds it.
-    let due = true;
-    const frame = requestAnimationFrame(() => {
-      void nextTask().then(() => {
-        if (!due || element.contains(document.activeElement)) return;
-        const target = returnTo.current;
-        if (target !== null && target.isConnected && element.contains(target)) target.focus();
-        else element.focus({ preventScroll: true });
-      });
-    });
-    return () => {
-      due = false;
-      cancelAnimationFrame(frame);
-    };
+    if (element.contains(document.activeElement)) return undefined;
+    const target = returnTo.current;
+    if (target !== null && target.isConnected && element.contains(target)) target.focus();
+    else element.focus({ preventScroll: true });
+    return undefined;
   }, [ref, isTop]);
 }
 

@@ -51,6 +51,12 @@ async function mapZoom(page: Page): Promise<number> {
 }
 
 /** Waits for the spread-out to come to rest, opened or closed. */
+/** How far the box of `key` is from the map's centre; endless while it is not drawn. */
+async function distanceFromMapCentre(page: Page, key: string): Promise<number> {
+  const moved = (await boxes(page)).find((box) => box.key === key);
+  return moved === undefined ? Infinity : Math.hypot(moved.x - 206, moved.y - 419.5);
+}
+
 async function spreadSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => window.__playground?.layer.controllers?.spiderfyController.isAnimating === false,
@@ -241,12 +247,7 @@ test.describe('cluster layer on the playground', () => {
     );
     if (lone === undefined) throw new Error('no lone marker in view');
     await page.touchscreen.tap(lone.x, lone.y);
-    await expect
-      .poll(async () => {
-        const moved = (await boxes(page)).find((box) => box.key === lone.key);
-        return moved === undefined ? Infinity : Math.hypot(moved.x - 206, moved.y - 419.5);
-      })
-      .toBeLessThan(1.5);
+    await expect.poll(() => distanceFromMapCentre(page, lone.key)).toBeLessThan(1.5);
     expect(await mapZoom(page)).toBe(12);
   });
 
@@ -470,12 +471,7 @@ test.describe('cluster layer on the playground', () => {
       );
       if (target === undefined) throw new Error('no handed-on marker in view');
       await page.touchscreen.tap(target.x, target.y);
-      await expect
-        .poll(async () => {
-          const moved = (await boxes(page)).find((box) => box.key === target.key);
-          return moved === undefined ? Infinity : Math.hypot(moved.x - 206, moved.y - 419.5);
-        })
-        .toBeLessThan(1.5);
+      await expect.poll(() => distanceFromMapCentre(page, target.key)).toBeLessThan(1.5);
     });
 
     test('focus stays on a box whose node stays, and leaves one whose node goes', async ({

@@ -118,13 +118,21 @@ describe('media and tiles', () => {
   });
 
   it('draws a cacheable placeholder tile for any valid z/x/y, ignoring the token', async () => {
-    const answer = await get(
-      '/styles/v1/marvuna/placeholder/tiles/256/14/9122/5890@2x?access_token=abc',
-    );
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toContain('image/svg+xml');
-    expect(answer.headers.get('cache-control')).toContain('max-age=');
-    expect(await answer.text()).toContain('14/9122/5890');
+    const tile = async (y: number) => {
+      const answer = await get(
+        `/styles/v1/marvuna/placeholder/tiles/256/14/9122/${y}@2x?access_token=abc`,
+      );
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('image/png');
+      expect(answer.headers.get('cache-control')).toContain('max-age=');
+      return Buffer.from(await answer.arrayBuffer());
+    };
+    const png = await tile(5890);
+    // A high-density tile: 512 pixels for the 256 of the path.
+    expect(png.toString('latin1', 1, 4)).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([512, 512]);
+    // Each tile is labelled with its own coordinates.
+    expect((await tile(5891)).equals(png)).toBe(false);
   });
 
   it.each([

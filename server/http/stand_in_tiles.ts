@@ -1,23 +1,55 @@
 /**
  * Stand-in for the tile service's raster path, so the map works without a tile account:
  * every tile is a plain light square with a faint grid and its z/x/y, clearly a placeholder.
+ * It is a PNG, like the service's own tiles: a phone decodes those off its main thread, while
+ * an SVG tile is drawn on it, which showed as frames of over 100 ms while a slowed-down map
+ * loaded a new zoom's tiles.
  */
 import type { FastifyInstance } from 'fastify';
 import { errorJson } from '../api/wire_json';
+import { palettePng, type Rgb } from './palette_png';
+import { drawDigits } from './pixel_digits';
 
 const maxZoom = 24;
 const name = /^[A-Za-z0-9_.-]{1,64}$/;
 
-export function standInTileSvg(z: number, x: number, y: number): string {
-  const grid = [32, 64, 96, 128, 160, 192, 224].map((at) => `M${at} 0V256M0 ${at}H256`).join('');
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 256 256">' +
-    '<rect width="256" height="256" fill="#f4efe4"/>' +
-    `<path d="${grid}" stroke="#e9e2d3" stroke-width="1" fill="none"/>` +
-    '<path d="M0 0.5H256M0.5 0V256" stroke="#ddd4c2" stroke-width="1" fill="none"/>' +
-    `<text x="6" y="14" font-family="sans-serif" font-size="9" fill="#a39c8e">${z}/${x}/${y}</text>` +
-    '</svg>'
-  );
+const tilePixels = 512;
+const palette: readonly Rgb[] = [
+  [0xf4, 0xef, 0xe4], // ground
+  [0xe9, 0xe2, 0xd3], // grid
+  [0xdd, 0xd4, 0xc2], // tile edge
+  [0xa3, 0x9c, 0x8e], // label
+];
+const [ground, grid, edge, label] = [0, 1, 2, 3];
+
+/** The part every tile shares: ground, a faint grid every 64 pixels, and the top and left edge. */
+const background: Uint8Array = (() => {
+  const pixels = new Uint8Array(tilePixels * tilePixels).fill(ground);
+  const set = (x: number, y: number, colour: number) => (pixels[y * tilePixels + x] = colour);
+  for (let line = 64; line < tilePixels; line += 64) {
+    for (let along = 0; along < tilePixels; along++) {
+      for (const at of [line - 1, line]) {
+        set(at, along, grid);
+        set(along, at, grid);
+      }
+    }
+  }
+  for (let along = 0; along < tilePixels; along++) {
+    for (const at of [0, 1]) {
+      set(at, along, edge);
+      set(along, at, edge);
+    }
+  }
+  return pixels;
+})();
+
+/** The high-density (@2x) stand-in tile: a PNG, as the tile service's raster path answers. */
+export function standInTilePng(z: number, x: number, y: number): Buffer {
+  const pixels = background.slice();
+  drawDigits(`${z}/${x}/${y}`, 12, 14, 2, (px, py) => {
+    if (px < tilePixels && py < tilePixels) pixels[py * tilePixels + px] = label;
+  });
+  return palettePng(tilePixels, tilePixels, palette, pixels);
 }
 
 interface TileParams {
@@ -56,9 +88,9 @@ export function registerStandInTiles(app: FastifyInstance): void {
           .send(errorJson('no such tile'));
       }
       return reply
-        .type('image/svg+xml')
+        .type('image/png')
         .header('cache-control', 'public, max-age=604800, immutable')
-        .send(standInTileSvg(z, x, y));
+        .send(standInTilePng(z, x, y));
     },
   );
 }

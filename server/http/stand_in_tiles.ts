@@ -1,9 +1,8 @@
 /**
  * Stand-in for the tile service's raster path, so the map works without a tile account:
  * every tile is a plain light square with a faint grid and its z/x/y, clearly a placeholder.
- * It is a PNG, like the service's own tiles: a phone decodes those off its main thread, while
- * an SVG tile is drawn on it, which showed as frames of over 100 ms while a slowed-down map
- * loaded a new zoom's tiles.
+ * It is a PNG, like the service's own tiles. SVG tiles cost a slowed-down browser frames of
+ * over 100 ms while it drew a new zoom's tiles; PNG tiles, even detailed ones of 50 KB, did not.
  */
 import type { FastifyInstance } from 'fastify';
 import { errorJson } from '../api/wire_json';

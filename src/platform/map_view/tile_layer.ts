@@ -15,8 +15,6 @@ export class TileLayerOptions {
 
 interface PendingReset {
   event: L.LeafletEvent;
-  readonly frame: number;
-  task?: ReturnType<typeof setTimeout>;
 }
 
 class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> {
@@ -37,14 +35,16 @@ class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> 
    * the old zoom stay, scaled, under the new ones until those have loaded, as in an animated
    * zoom; the layer's own pruning still removes tiles that no longer cover anything.
    *
-   * A reset (new levels, new tiles, pruning) also costs a good part of a slow phone's frame, in
-   * the frame where the cluster layer starts its zoom transition. The tiles already there
-   * follow the camera at once; the reset runs in a task after the next frame.
+   * The tiles already there follow the camera at once. The reset (new levels, new tiles,
+   * pruning) runs once for the events of one camera change (a zoom sends both `zoom` and
+   * `viewreset`), right after them: that frame, where the cluster layer starts its zoom
+   * transition, is a long one on a slow phone anyway, while a reset in a task of its own
+   * lengthened one of the transition's later frames, and asked for the new tiles later.
    */
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     const events: Record<string, L.LeafletEventHandlerFn> = { ...super.getEvents?.() };
     delete events.viewprereset;
-    events.zoom = events.viewreset = this.deferReset;
+    events.zoom = events.viewreset = this.queueReset;
     for (const name of ['move', 'moveend']) {
       const update = events[name];
       if (update !== undefined) events[name] = this.unlessResetting(update);
@@ -72,7 +72,7 @@ class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> 
     return super.onRemove(map);
   }
 
-  private readonly deferReset = (event: L.LeafletEvent): void => {
+  private readonly queueReset = (event: L.LeafletEvent): void => {
     const map = this._map as L.Map | undefined;
     if (map === undefined) return;
     placeTileLevels(this, map);
@@ -82,24 +82,17 @@ class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> 
       queued.event = event;
       return;
     }
-    const pending: PendingReset = {
-      event,
-      frame: requestAnimationFrame(() => {
-        pending.task = setTimeout(() => {
-          this.pendingReset = undefined;
-          resetTiles(this, pending.event);
-        });
-      }),
-    };
+    const pending: PendingReset = { event };
+    queueMicrotask(() => {
+      if (this.pendingReset !== pending) return;
+      this.pendingReset = undefined;
+      resetTiles(this, pending.event);
+    });
     this.pendingReset = pending;
   };
 
   private cancelReset(): void {
-    const pending = this.pendingReset;
     this.pendingReset = undefined;
-    if (pending === undefined) return;
-    cancelAnimationFrame(pending.frame);
-    clearTimeout(pending.task);
   }
 
   setOptions(options: TileLayerOptions): void {

@@ -24,21 +24,19 @@ const [ground, grid, edge, label] = [0, 1, 2, 3];
 /** The part every tile shares: ground, a faint grid every 64 pixels, and the top and left edge. */
 const background: Uint8Array = (() => {
   const pixels = new Uint8Array(tilePixels * tilePixels).fill(ground);
-  const set = (x: number, y: number, colour: number) => (pixels[y * tilePixels + x] = colour);
-  for (let line = 64; line < tilePixels; line += 64) {
+  // One pixel wide, across the tile both ways.
+  const lines = (at: number, colour: number) => {
     for (let along = 0; along < tilePixels; along++) {
-      for (const at of [line - 1, line]) {
-        set(at, along, grid);
-        set(along, at, grid);
-      }
+      pixels[along * tilePixels + at] = colour;
+      pixels[at * tilePixels + along] = colour;
     }
+  };
+  for (let at = 64; at < tilePixels; at += 64) {
+    lines(at - 1, grid);
+    lines(at, grid);
   }
-  for (let along = 0; along < tilePixels; along++) {
-    for (const at of [0, 1]) {
-      set(at, along, edge);
-      set(along, at, edge);
-    }
-  }
+  lines(0, edge);
+  lines(1, edge);
   return pixels;
 })();
 

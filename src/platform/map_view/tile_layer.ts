@@ -13,12 +13,9 @@ export class TileLayerOptions {
   ) {}
 }
 
-interface PendingReset {
-  event: L.LeafletEvent;
-}
-
 class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> {
-  private pendingReset: PendingReset | undefined;
+  /** The latest camera event of a reset still to come. */
+  private pendingReset: L.LeafletEvent | undefined;
   private readonly guardedUpdates = new Map<L.LeafletEventHandlerFn, L.LeafletEventHandlerFn>();
 
   constructor(private current: TileLayerOptions) {
@@ -68,7 +65,7 @@ class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> 
   }
 
   override onRemove(map: L.Map): this {
-    this.cancelReset();
+    this.pendingReset = undefined;
     return super.onRemove(map);
   }
 
@@ -76,24 +73,16 @@ class TileLayer extends L.TileLayer implements MapPluginLayer<TileLayerOptions> 
     const map = this._map as L.Map | undefined;
     if (map === undefined) return;
     placeTileLevels(this, map);
-    const queued = this.pendingReset;
-    if (queued !== undefined) {
-      // A pinch's last event is a plain reset; the reset done is the one for the latest event.
-      queued.event = event;
-      return;
-    }
-    const pending: PendingReset = { event };
+    const queued = this.pendingReset !== undefined;
+    // A pinch's last event is a plain reset; the reset done is the one for the latest event.
+    this.pendingReset = event;
+    if (queued) return;
     queueMicrotask(() => {
-      if (this.pendingReset !== pending) return;
+      const latest = this.pendingReset;
       this.pendingReset = undefined;
-      resetTiles(this, pending.event);
+      if (latest !== undefined) resetTiles(this, latest);
     });
-    this.pendingReset = pending;
   };
-
-  private cancelReset(): void {
-    this.pendingReset = undefined;
-  }
 
   setOptions(options: TileLayerOptions): void {
     const previous = this.current;

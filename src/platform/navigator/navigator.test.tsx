@@ -131,7 +131,7 @@ describe('modal routes', () => {
     opener.focus();
     act(() => void navigator.push(modalRoute(() => <p>m</p>, { barrierDismissible: true })));
     const modal = element('[data-route-kind="modal"]');
-    expect(modal.contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(modal.contains(document.activeElement)).toBe(true));
     act(() => navigator.pop());
     await waitFor(() => expect(document.activeElement).toBe(opener));
   });

@@ -120,11 +120,15 @@ function useFocus(ref: RefObject<HTMLDivElement | null>, isTop: boolean): void {
       returnTo.current = active instanceof HTMLElement && element.contains(active) ? active : null;
       return undefined;
     }
-    if (element.contains(document.activeElement)) return undefined;
-    const target = returnTo.current;
-    if (target !== null && target.isConnected && element.contains(target)) target.focus();
-    else element.focus({ preventScroll: true });
-    return undefined;
+    // In the next frame's own update: focusing lays the new page out at once, which inside the
+    // commit that mounts a heavy page (the map) made one long task of both.
+    const frame = requestAnimationFrame(() => {
+      if (element.contains(document.activeElement)) return;
+      const target = returnTo.current;
+      if (target !== null && target.isConnected && element.contains(target)) target.focus();
+      else element.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [ref, isTop]);
 }
 

@@ -13,8 +13,7 @@ const glyphs: Readonly<Record<string, readonly string[]>> = {
   '/': ['00001', '00001', '00010', '00100', '01000', '10000', '10000'],
 };
 
-export const glyphWidth = 5;
-export const glyphHeight = 7;
+const glyphWidth = 5;
 
 /**
  * Calls `set` for every lit pixel of `text` drawn from (`left`, `top`), each font pixel a

@@ -2,34 +2,66 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectMapPage, grantPosition, openWithState } from './support/app';
 
 /**
- * Freezes the moving route at `progress` of its transition and tells whether the top-most
- * element over the menu card's centre belongs to that route (and not to the map page). Hit
- * testing follows paint order; `inert` and `pointer-events` only keep it from seeing routes
- * that are not on top, so both are lifted for the probe.
+ * From now on every route transition starts paused, so a probe sees it however late the test
+ * gets there and however slowly the machine makes the route's content ready.
  */
-function movingRouteOnTopOfMenu(page: Page, progress: number): Promise<boolean> {
-  return page.evaluate((at) => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route-state]')];
-    const moving = layers.find((layer) => {
-      const state = layer.dataset.routeState;
-      return state === 'entering' || state === 'exiting';
-    });
-    if (moving === undefined) throw new Error('no route is moving');
-    const [animation] = moving.getAnimations();
-    if (animation === undefined) throw new Error('the moving route has no animation');
-    const duration = Number(animation.effect?.getComputedTiming().duration ?? 0);
-    animation.pause();
-    animation.currentTime = duration * at;
-    const menu = document.querySelector('nav[aria-label="Meni"]')?.getBoundingClientRect();
-    if (menu === undefined) throw new Error('no menu');
-    for (const layer of layers) {
-      layer.inert = false;
-      layer.style.pointerEvents = 'auto';
-    }
-    const hit = document.elementFromPoint(menu.x + menu.width / 2, menu.y + menu.height / 2);
-    animation.play();
-    return hit !== null && moving.contains(hit);
-  }, progress);
+function holdRouteTransitions(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const held: Animation[] = [];
+    (window as { heldRouteAnimations?: Animation[] }).heldRouteAnimations = held;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if (this instanceof HTMLElement && this.dataset.routeState !== undefined) {
+        animation.pause();
+        held.push(animation);
+      }
+      return animation;
+    };
+  });
+}
+
+/**
+ * Waits for the held transition of the route that moves in `state`, sets it to `progress` of
+ * its time and tells whether the top-most element over the menu card's centre belongs to that
+ * route (and not to the map page); then lets the transition run to its end. Hit testing follows
+ * paint order; `inert` and `pointer-events` only keep it from seeing routes that are not on
+ * top, so both are lifted for the probe.
+ */
+async function movingRouteOnTopOfMenu(
+  page: Page,
+  state: 'entering' | 'exiting',
+  progress: number,
+): Promise<boolean> {
+  const probe = await page.waitForFunction(
+    ({ moving, at }) => {
+      const held = (window as { heldRouteAnimations?: Animation[] }).heldRouteAnimations ?? [];
+      const animation = held.find(
+        (candidate) =>
+          candidate.playState === 'paused' &&
+          candidate.effect instanceof KeyframeEffect &&
+          candidate.effect.target instanceof HTMLElement &&
+          candidate.effect.target.dataset.routeState === moving,
+      );
+      const effect = animation?.effect;
+      if (animation === undefined || !(effect instanceof KeyframeEffect)) return undefined;
+      const layer = effect.target as HTMLElement;
+      const duration = Number(effect.getComputedTiming().duration ?? 0);
+      animation.currentTime = duration * at;
+      const menu = document.querySelector('nav[aria-label="Meni"]')?.getBoundingClientRect();
+      if (menu === undefined) throw new Error('no menu');
+      for (const other of document.querySelectorAll<HTMLElement>('[data-route-state]')) {
+        other.inert = false;
+        other.style.pointerEvents = 'auto';
+      }
+      const hit = document.elementFromPoint(menu.x + menu.width / 2, menu.y + menu.height / 2);
+      animation.play();
+      return { onTop: hit !== null && layer.contains(hit) };
+    },
+    { moving: state, at: progress },
+  );
+  const { onTop } = (await probe.jsonValue()) as { onTop: boolean };
+  return onTop;
 }
 
 /** Records, frame by frame, whether a route above the map was painted without its page. */
@@ -72,13 +104,13 @@ test('pages come in over the map overlays, leave under nothing, and never slide 
   );
   expect(emptySheets).not.toContain(true);
 
+  await holdRouteTransitions(page);
   await page.getByRole('button', { name: 'Nazad' }).click();
-  await expect(page.locator('[data-route-state="exiting"]')).toBeAttached();
   // Played backwards: early in its time the leaving page still covers nearly all.
-  expect(await movingRouteOnTopOfMenu(page, 0.03)).toBe(true);
+  expect(await movingRouteOnTopOfMenu(page, 'exiting', 0.03)).toBe(true);
   await expect(page.locator('[data-route-state="exiting"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Prodavnice' }).click();
-  await expect(page.locator('[data-route-state="entering"]')).toBeAttached();
-  expect(await movingRouteOnTopOfMenu(page, 0.97)).toBe(true);
+  expect(await movingRouteOnTopOfMenu(page, 'entering', 0.97)).toBe(true);
+  await expect(page.locator('[data-route-state="entering"]')).toHaveCount(0);
 });

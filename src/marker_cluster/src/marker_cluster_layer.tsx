@@ -37,7 +37,7 @@ interface Controllers {
   readonly spiderfyController: AnimationController;
 }
 
-/** Boxes sit over the map's panes and under its controls. */
+/** Boxes sit over the map's panes and plain markers (the user's position), under its controls. */
 const paneZIndex = 450;
 
 export class MarkerClusterLayer

@@ -136,3 +136,30 @@ test.describe('taps reach what is drawn', () => {
     await expect(cluster(page, 2)).toHaveText('2');
   });
 });
+
+test.describe('a cluster the fit cannot split', () => {
+  test('spreads on the next tap, once the map is at the zoom its fit reaches', async ({ page }) => {
+    const pair = await centreOf(page, 2);
+    await page.touchscreen.tap(pair.x, pair.y);
+    await expect.poll(async () => (await camera(page)).zoom).toBe(17);
+    await clusterLayerAtRest(page);
+    // Still one cluster at 17: a fit cannot take it further.
+    await expect(cluster(page, 2)).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Dvojka/ })).toHaveCount(0);
+
+    const again = await centreOf(page, 2);
+    await page.touchscreen.tap(again.x, again.y);
+    await expect(page.getByRole('button', { name: /^Dvojka/ })).toHaveCount(2);
+    await clusterLayerAtRest(page);
+    await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0);
+    expect((await camera(page)).zoom).toBe(17);
+    const cards = await page.getByRole('button', { name: /^Dvojka/ }).all();
+    const centres = await Promise.all(cards.map((card) => card.boundingBox()));
+    // Spread on a circle of radius 40 around the cluster: one card to its right, one to its left.
+    const xs = centres
+      .map((b) => (b === null ? NaN : b.x + b.width / 2 - again.x))
+      .sort((a, b) => a - b);
+    expect(xs[0]).toBeCloseTo(-40, 0);
+    expect(xs[1]).toBeCloseTo(40, 0);
+  });
+});

@@ -47,3 +47,10 @@ export function metresBetween(
   const y = (b.latitude - a.latitude) * rad;
   return Math.hypot(x, y) * 6_371_000;
 }
+
+/** Waits until the cluster layer has its tree and no animation of it runs, so taps count. */
+export async function clusterLayerAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as MapHookedWindow).__marvunaMap?.clusterLayerAtRest() === true,
+  );
+}

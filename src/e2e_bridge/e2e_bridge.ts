@@ -33,6 +33,8 @@ export interface MapView {
 export interface MapHooks extends MapView {
   /** How often any cluster layer has built its tree. */
   treeBuilds(): number;
+  /** The newest cluster layer has its tree and none of its animations runs: a tap counts. */
+  clusterLayerAtRest(): boolean;
   /** Resolves with the time (performance.now) at which both lists are next emitted. */
   nextListsEmitted(): Promise<number>;
   /** Resolves with the time (performance.now) at which the store list is next emitted. */
@@ -49,6 +51,8 @@ export interface BridgeWindow {
 }
 
 let builds = 0;
+/** The layer that built a tree last: the one on the shown map. */
+const newest: { layer?: MarkerClusterLayer } = {};
 // The count of tree builds is the bridge's alone: it wraps the step that puts a built tree in
 // place rather than have the product keep a counter for tests.
 const layerPrototype = MarkerClusterLayer.prototype as unknown as Record<
@@ -58,11 +62,21 @@ const layerPrototype = MarkerClusterLayer.prototype as unknown as Record<
 const installTree = layerPrototype.installTree;
 layerPrototype.installTree = function (this: MarkerClusterLayer, ...args: unknown[]): void {
   builds += 1;
+  newest.layer = this;
   installTree.apply(this, args);
 };
 
 /** How often any cluster layer has built its tree since the page loaded. */
 export const treeBuilds = (): number => builds;
+
+function clusterLayerAtRest(): boolean {
+  const layer = newest.layer;
+  const controllers = layer?.tree === undefined ? undefined : layer.controllers;
+  return (
+    controllers !== undefined &&
+    Object.values(controllers).every((controller) => !controller.isAnimating)
+  );
+}
 
 function enabled(): boolean {
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(location.hostname);
@@ -102,6 +116,7 @@ export function installMapHooks(view: MapView): () => void {
   bridgeWindow.__marvunaMap = {
     ...view,
     treeBuilds,
+    clusterLayerAtRest,
     nextListsEmitted: () =>
       firstValueFrom(
         zip(mapBloc.stores.pipe(skip(1)), mapBloc.shoppingCenters.pipe(skip(1))).pipe(map(now)),

@@ -26,6 +26,9 @@ export interface MarkerTaps {
   readonly mapDragged: () => boolean;
 }
 
+// The guard fills the whole marker box; only the card and badges inside take taps.
+const passThrough = { pointerEvents: 'none' } as const;
+
 /**
  * Guards the taps of a marker's own view: the release of a drag across the map is not a tap
  * on the card under it, and a tap on the card opens its page, so the layer must not also glide
@@ -43,7 +46,7 @@ function MarkerTapGuard({ taps, children }: { taps: MarkerTaps; children: ReactN
     }
   };
   return (
-    <div onClickCapture={capture} onClick={keep}>
+    <div onClickCapture={capture} onClick={keep} style={passThrough}>
       {children}
     </div>
   );

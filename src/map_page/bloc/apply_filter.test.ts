@@ -3,6 +3,7 @@ import { Filter, type FilterFields } from '../../models/filter';
 import { ShoppingCenter } from '../../models/shopping_center';
 import { Store } from '../../models/store';
 import { centerJson, storeJson } from '../../../test_support/models/json_fixtures';
+import type { Coordinates } from '../distance';
 import { applyFilter } from './apply_filter';
 
 const here = { latitude: 44.8176, longitude: 20.4569 };
@@ -55,9 +56,9 @@ function filter(fields: Partial<FilterFields>): Filter {
 }
 
 /** What is left: free-standing store ids, then each centre's id with its store ids. */
-function shown(fields: Partial<FilterFields>): string {
+function shown(fields: Partial<FilterFields>, from: Coordinates | null = here): string {
   const { stores, centres } = lists();
-  const result = applyFilter(filter(fields), stores, centres, here, now);
+  const result = applyFilter(filter(fields), stores, centres, from, now);
   if (result === undefined) return 'nothing';
   const centreText = result.centres.map((c) => `${c.id}[${c.stores.map((s) => s.id).join(',')}]`);
   return [...result.stores.map((s) => String(s.id)), ...centreText].join(' ');
@@ -110,6 +111,29 @@ describe('applyFilter', () => {
     ],
   ])('%s', (_, fields, expected) => {
     expect(shown(fields)).toBe(expected);
+  });
+
+  it.each<[string, Partial<FilterFields>, string]>([
+    [
+      'an unknown centre leaves nothing',
+      { resultName: 'Delta', resultIsShoppingCenter: true },
+      'nothing',
+    ],
+    [
+      'a known centre must be measured',
+      { resultName: 'Ušće', resultIsShoppingCenter: true },
+      'throws',
+    ],
+    ['a store must be measured', { resultName: 'Kutak' }, 'throws'],
+  ])('without a position: %s', (_, fields, expected) => {
+    const outcome = () => {
+      try {
+        return shown(fields, null);
+      } catch {
+        return 'throws';
+      }
+    };
+    expect(outcome()).toBe(expected);
   });
 
   it('measures from the given position', () => {

@@ -17,17 +17,21 @@ export function filtersCentresOnly(filter: Filter): boolean {
 /**
  * The map filter's rules over freshly loaded lists, which it trims in place: the name, the
  * distance from `here` (a centre's stores go with their centre), open at `now`, and the
- * categories. Undefined when nothing is left, so the map keeps what it shows.
+ * categories. Undefined when nothing is left, so the map keeps what it shows. Without a
+ * position it throws only once an item has to be measured: a name that matches nothing needs
+ * no position to say so.
  */
 export function applyFilter(
   filter: Filter,
   stores: Store[],
   centres: ShoppingCenter[],
-  here: Coordinates,
+  here: Coordinates | null,
   now: Date,
 ): FilteredLists | undefined {
-  const isFarther = (place: { coordinates: Coordinates }) =>
-    distanceInMetres(here, place.coordinates) > filter.maxDistance;
+  const isFarther = (place: { coordinates: Coordinates }) => {
+    if (here === null) throw new Error('No position known to filter by distance');
+    return distanceInMetres(here, place.coordinates) > filter.maxDistance;
+  };
 
   if (filtersCentresOnly(filter)) {
     removeWhere(centres, (centre) => centre.name !== filter.resultName);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Filter } from '../../models/filter';
 import { RequestFailure } from '../../network/request_failure';
-import { distanceInMetres } from '../distance';
+import { distanceInMetres, type Coordinates } from '../distance';
 import { MapRepo } from './map_repo';
 import type { CountingProxy } from '../../../test_support/network/counting_proxy';
 import { startFixtureBackend } from '../../../test_support/map/fixture_backend';
@@ -144,19 +144,27 @@ describe('MapRepo.filterStores', () => {
     expect(await mapContents()).toEqual({ stores, centers });
   });
 
-  const unmatched: [string, () => Filter][] = [
-    ['no ticked category', () => filter({ categories: noCategory() })],
-    ['one metre short of the nearest item', () => filter({ maxDistance: located(3) - 1 })],
+  /** The name, the filter, and the position known when it is applied (`here` unless given). */
+  const unmatched: [string, () => Filter, Coordinates | null][] = [
+    ['no ticked category', () => filter({ categories: noCategory() }), here],
+    ['one metre short of the nearest item', () => filter({ maxDistance: located(3) - 1 }), here],
     [
       'a closed centre sought open',
       () =>
         filter({ resultName: 'Ušće', resultIsShoppingCenter: true, displayOnlyOpenShops: true }),
+      here,
     ],
-    ['a name compared untrimmed', () => filter({ resultName: ' Kutak' })],
+    ['a name compared untrimmed', () => filter({ resultName: ' Kutak' }), here],
+    [
+      'an unknown centre name and no position known',
+      () => filter({ resultName: 'Nepoznat', resultIsShoppingCenter: true }),
+      null,
+    ],
   ];
 
-  it.each(unmatched)('gives false and changes nothing with %s', async (_name, make) => {
+  it.each(unmatched)('gives false and changes nothing with %s', async (_name, make, from) => {
     await repo.filterStores(filter({ resultName: 'Moda' }));
+    repo.currentLocation = from;
     const before = {
       stores: await repo.fetchStoresForMap(),
       centers: await repo.fetchShoppingCenters(),

@@ -107,21 +107,17 @@ export class MapRepo {
 
   /**
    * Applies `filter` to freshly fetched lists and, when something is left, makes them the map's
-   * lists. False when nothing matched. An error (no position, a failed request) changes nothing:
-   * the fresh lists are edited in place, and the caches are written only at the very end.
+   * lists. False when nothing matched. An error (a failed request, or an item to measure with
+   * no position known) changes nothing: the fresh lists are edited in place, and the caches are
+   * written only at the very end.
    */
   async filterStores(filter: Filter): Promise<boolean> {
     const centers = required(await this.api.getShoppingCenters(), 'shopping centres');
     const stores = filtersCentresOnly(filter) ? [] : await this.api.getAllStores();
-    const filtered = applyFilter(filter, stores, centers, this.locationForFilter(), new Date());
+    const filtered = applyFilter(filter, stores, centers, this.currentLocation, new Date());
     if (filtered === undefined) return false;
     this.replaceLists(filtered.stores, filtered.centres, filter);
     return true;
-  }
-
-  private locationForFilter(): Coordinates {
-    if (this.currentLocation === null) throw new Error('No position known to filter by distance');
-    return this.currentLocation;
   }
 
   private replaceLists(stores: Store[], centers: ShoppingCenter[], filter: Filter): void {

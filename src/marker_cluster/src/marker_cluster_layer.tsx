@@ -9,6 +9,7 @@ import type L from 'leaflet';
 import type { ReactNode } from 'react';
 import { AnimationController, lerp, type Curve } from '../../platform/animation';
 import {
+  type CameraPosition,
   fitCamera,
   wasDragged,
   toGeoPoint,
@@ -20,6 +21,7 @@ import {
 import { GeoPoint } from '../../geo/geo_point';
 import { ClusterTree } from './node/cluster_tree';
 import { ClusterBoxes, type BoxHandlers } from './layer/cluster_boxes';
+import { clusterTapAction } from './layer/cluster_tap';
 import { LayerComposer } from './layer/build_layers';
 import type { LayerItem } from './layer/layer_item';
 import { LeafletProjection } from './layer/leaflet_projection';
@@ -37,7 +39,7 @@ interface Controllers {
   readonly spiderfyController: AnimationController;
 }
 
-/** Boxes sit over the map's panes and under its controls. */
+/** Boxes sit over the map's panes and plain markers (the user's position), under its controls. */
 const paneZIndex = 450;
 
 export class MarkerClusterLayer
@@ -204,8 +206,8 @@ export class MarkerClusterLayer
   }
 
   /**
-   * A cluster tap spreads a cluster that zooming in could never split; any other it outlines
-   * and flies to.
+   * A cluster tap spreads a cluster that no flight could split; any other it outlines and flies
+   * to (`clusterTapAction`).
    */
   onClusterTap(cluster: MarkerClusterNode<MapMarker>): void {
     const map = this.attachedMap;
@@ -214,26 +216,27 @@ export class MarkerClusterLayer
     if (map === undefined || animation === undefined || tree === undefined) return;
     if (Object.values(animation).some((controller) => controller.isAnimating)) return;
 
-    const markers = cluster.markers;
-    const first = markers[0]?.parent;
-    if (
-      first !== undefined &&
-      first.zoom === tree.maxZoom &&
-      markers.every((m) => m.parent === first)
-    ) {
-      this.spiderfy(cluster);
-      return;
-    }
-    const { southWest, northEast } = cluster.bounds;
-    if (!this.options.zoomToBoundsOnClick || southWest === undefined || northEast === undefined)
-      return;
+    let target: CameraPosition | undefined;
+    const action = clusterTapAction(cluster, {
+      maxZoom: tree.maxZoom,
+      currentZoom: this.currentZoom,
+      zoomToBoundsOnClick: this.options.zoomToBoundsOnClick,
+      fitZoom: () => {
+        const { southWest, northEast } = cluster.bounds;
+        if (southWest === undefined || northEast === undefined) return undefined;
+        target = fitCamera(map, southWest, northEast, this.options.fitBoundsOptions);
+        return target.zoom;
+      },
+    });
+    if (action === 'spread') this.spiderfy(cluster);
+    if (action !== 'fit' || target === undefined) return;
 
-    this.showPolygon(markers.map((m) => m.point));
+    const fit = target;
+    this.showPolygon(cluster.markers.map((m) => m.point));
     const start = toGeoPoint(map.getCenter());
-    const target = fitCamera(map, southWest, northEast, this.options.fitBoundsOptions);
     const startZoom = this.currentZoom;
     this.fly(animation.fitBoundsController, this.options.animationsOptions.fitBoundsCurve, (t) =>
-      moveCamera(map, between(start, target.center, t), lerp(startZoom, target.zoom, t)),
+      moveCamera(map, between(start, fit.center, t), lerp(startZoom, fit.zoom, t)),
     );
   }
 

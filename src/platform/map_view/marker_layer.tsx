@@ -10,8 +10,11 @@ export class MarkerLayerOptions {
   constructor(readonly markers: readonly MapMarker[]) {}
 }
 
-/** Above the cluster boxes. */
-const paneZIndex = 460;
+/**
+ * Under the cluster layer's boxes (450) and over the map's own panes: a plain marker, such as
+ * the user's position, must not hide a cluster's count or take a store card's taps.
+ */
+const paneZIndex = 440;
 
 class MarkerLayer extends ReactPaneLayer implements MapPluginLayer<MarkerLayerOptions> {
   constructor(private current: MarkerLayerOptions) {

@@ -22,6 +22,15 @@ describe('loadConfig', () => {
     expect(config.staticDir.endsWith('dist')).toBe(true);
   });
 
+  it.each([
+    [{}, 40],
+    [{ AUTH_RATE_LIMIT: '3' }, 6],
+    [{ AUTH_RATE_LIMIT: '3', HASH_QUEUE_LIMIT: '0' }, 0],
+    [{ AUTH_RATE_LIMIT: '1000000' }, 10_000],
+  ])('with %o queues %i sign-ins for a hash', (env, queued) => {
+    expect(loadConfig(env).hashQueueLimit).toBe(queued);
+  });
+
   it('reads lists and strips a trailing slash from the public URL', () => {
     const config = loadConfig({
       PUBLIC_URL: 'https://marvuna.example/',

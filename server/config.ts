@@ -27,7 +27,11 @@ export interface Config {
   readonly accountFailureLimit: number;
   /** Password hashes computed at once; each takes 128 MiB at the default cost. */
   readonly hashConcurrency: number;
-  /** Sign-ins and registrations waiting for a hash before further ones are turned away (503). */
+  /**
+   * Sign-ins and registrations waiting for a hash before further ones are turned away (503).
+   * Waiting costs no hash memory, so by default the queue holds what one address may send at
+   * once: its sign-ins and its registrations of a minute.
+   */
   readonly hashQueueLimit: number;
   readonly requestTimeoutMs: number;
   readonly headersTimeoutMs: number;
@@ -110,8 +114,12 @@ function logLevel(env: Env): LogLevel {
   return found;
 }
 
+const maxHashQueueLimit = 10_000;
+
 export function loadConfig(env: Env = process.env): Config {
   const tileHost = text(env, 'TILE_HOST');
+  const authRateLimit = integer(env, 'AUTH_RATE_LIMIT', 20, 1, 1_000_000);
+  const hashQueueDefault = Math.min(2 * authRateLimit, maxHashQueueLimit);
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -120,11 +128,11 @@ export function loadConfig(env: Env = process.env): Config {
     staticDir: resolve(text(env, 'STATIC_DIR') ?? './dist'),
     jwtSecret: text(env, 'JWT_SECRET'),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
-    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 20, 1, 1_000_000),
+    authRateLimit,
     loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 10, 1, 1_000_000),
     accountFailureLimit: integer(env, 'ACCOUNT_FAILURE_LIMIT', 100, 1, 1_000_000),
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 1, 1, 64),
-    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', 8, 0, 10_000),
+    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', hashQueueDefault, 0, maxHashQueueLimit),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),

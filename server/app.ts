@@ -26,6 +26,7 @@ import { registerSecurityHeaders } from './http/security_headers';
 import { registerStandInDirections } from './http/stand_in_directions';
 import { registerStandInTiles } from './http/stand_in_tiles';
 import { registerStaticFiles } from './http/static_files';
+import { loggingOptions } from './logging';
 
 const bodyLimit = 16 * 1024;
 const loginFailureWindowMs = 15 * 60 * 1000;
@@ -43,11 +44,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
     // Fastify reads the server's own time-outs from `http` only; HTTPS takes them with the keys.
     https: config.tls ? { ...config.tls, ...timeouts.http } : null,
-    logger: {
-      level: config.logLevel,
-      // Request bodies are never logged; the headers that carry credentials are blanked.
-      redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
-    },
+    ...loggingOptions(config),
     bodyLimit,
     ...timeouts,
     // Without a configured proxy the client's address is the connection's own.

@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       tileHost: undefined,
       analyticsHosts: [],
       logLevel: 'info',
+      logFormat: 'plain',
       scryptLogN: 17,
     });
     expect(isAbsolute(config.dataDir) && config.dataDir.endsWith('data')).toBe(true);
@@ -48,6 +49,7 @@ describe('loadConfig', () => {
     [{ TILE_HOST: 'https://api.mapbox.com' }, 'TILE_HOST'],
     [{ ANALYTICS_HOSTS: "x.example; script-src 'unsafe-inline'" }, 'ANALYTICS_HOSTS'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ LOG_FORMAT: 'pretty' }, 'LOG_FORMAT'],
     [{ SCRYPT_LOG_N: '30' }, 'SCRYPT_LOG_N'],
   ])('refuses %o, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name);

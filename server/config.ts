@@ -7,6 +7,8 @@ import { loadTls, type TlsFiles } from './http/tls';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
+export const logFormats = ['plain', 'json'] as const;
+export type LogFormat = (typeof logFormats)[number];
 
 export interface Config {
   readonly port: number;
@@ -44,6 +46,8 @@ export interface Config {
   readonly tileHost: string | undefined;
   readonly analyticsHosts: readonly string[];
   readonly logLevel: LogLevel;
+  /** One readable line per event, or pino's JSON lines (with every request) for a collector. */
+  readonly logFormat: LogFormat;
   /** Cost of new password hashes as log2 of scrypt's N. */
   readonly scryptLogN: number;
   /** Certificate and key when the server speaks HTTPS itself. */
@@ -105,11 +109,11 @@ function databaseUrl(env: Env): string | undefined {
   return raw;
 }
 
-function logLevel(env: Env): LogLevel {
-  const raw = text(env, 'LOG_LEVEL') ?? 'info';
-  const found = logLevels.find((level) => level === raw);
+function oneOf<T extends string>(env: Env, name: string, values: readonly T[], fallback: T): T {
+  const raw = text(env, name) ?? fallback;
+  const found = values.find((value) => value === raw);
   if (found === undefined) {
-    throw new ConfigError(`LOG_LEVEL: expected one of ${logLevels.join(', ')}, got "${raw}"`);
+    throw new ConfigError(`${name}: expected one of ${values.join(', ')}, got "${raw}"`);
   }
   return found;
 }
@@ -145,7 +149,8 @@ export function loadConfig(env: Env = process.env): Config {
       .map((host) => host.trim())
       .filter((host) => host !== '')
       .map((host) => hostName('ANALYTICS_HOSTS', host)),
-    logLevel: logLevel(env),
+    logLevel: oneOf(env, 'LOG_LEVEL', logLevels, 'info'),
+    logFormat: oneOf(env, 'LOG_FORMAT', logFormats, 'plain'),
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 18),
     tls: loadTls(env),
   };

@@ -85,6 +85,50 @@ describe('server/main.ts', () => {
     }
   });
 
+  it.each([
+    { format: 'plain', requestLogged: false },
+    { format: 'json', requestLogged: true },
+  ])('writes $format lines, announcing its address once', async ({ format, requestLogged }) => {
+    const dataDir = makeDataDir();
+    const port = await freePort();
+    const { child, output, exited } = startMain({
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'info',
+      LOG_FORMAT: format,
+    });
+    const announced = `Marvuna is running at http://127.0.0.1:${port} (data folder: ${dataDir})`;
+    try {
+      for (let tries = 0; tries < 300 && !output.stdout.includes(announced); tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await fetch(`http://127.0.0.1:${port}/api/map-page/get-shopping-centers/`);
+      child.kill('SIGTERM');
+      await exited;
+      const lines = output.stdout.trimEnd().split('\n');
+      const records = lines.flatMap((line) => {
+        try {
+          return [JSON.parse(line) as { msg?: string; urls?: string[] }];
+        } catch {
+          return [];
+        }
+      });
+      if (format === 'plain') {
+        expect(records).toEqual([]);
+        expect(lines.filter((line) => line.includes(`:${port}`))).toEqual([announced]);
+      } else {
+        expect(records).toHaveLength(lines.length);
+        expect(records.filter((line) => line.msg === announced)).toMatchObject([
+          { urls: [`http://127.0.0.1:${port}`] },
+        ]);
+      }
+      expect(records.some((line) => line.msg === 'request completed')).toBe(requestLogged);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('warns at start when it listens beyond loopback without PUBLIC_URL', async () => {
     const dataDir = makeDataDir();
     const { child, output, exited } = startMain({

@@ -26,6 +26,7 @@ import { registerSecurityHeaders } from './http/security_headers';
 import { registerStandInDirections } from './http/stand_in_directions';
 import { registerStandInTiles } from './http/stand_in_tiles';
 import { registerStaticFiles } from './http/static_files';
+import { isSelfSigned, selfSignedWarning } from './http/tls';
 import { loggingOptions } from './logging';
 
 const bodyLimit = 16 * 1024;
@@ -57,6 +58,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   try {
     capConnections(app, config);
     registerHostCheck(app, config);
+    if (config.tls !== undefined && isSelfSigned(config.tls.cert)) app.log.warn(selfSignedWarning);
     if (await usingDataDir(config.dataDir, () => seedDemoCity(db, mediaDir))) {
       app.log.info('loaded the demo city into a new database');
     }

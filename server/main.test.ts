@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFile } from './db/database';
+import { selfSignedWarning } from './http/tls';
+import { certificateFromLocalCa, selfSignedCertificate } from '../test_support/server/certificates';
 import { freshTestDatabase } from '../test_support/server/test_database';
 import { makeDataDir } from '../test_support/server/test_server';
 
@@ -123,6 +125,35 @@ describe('server/main.ts', () => {
         ]);
       }
       expect(records.some((line) => line.msg === 'request completed')).toBe(requestLogged);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    { certificate: 'self-signed', make: selfSignedCertificate, warned: true },
+    { certificate: 'CA-issued', make: certificateFromLocalCa, warned: false },
+  ])('over HTTPS with a $certificate certificate, warns: $warned', async ({ make, warned }) => {
+    const dataDir = makeDataDir();
+    const { cert, key } = make(dataDir, 'server');
+    const port = await freePort();
+    const { child, output, exited } = startMain({
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'info',
+      TLS_CERT: cert,
+      TLS_KEY: key,
+    });
+    try {
+      for (let tries = 0; tries < 300 && !output.stdout.includes('running at'); tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(output.stdout).toContain(`Marvuna is running at https://127.0.0.1:${port}`);
+      const warnings = output.stdout.split('\n').filter((line) => line.startsWith('Warning:'));
+      expect(warnings).toEqual(warned ? [`Warning: ${selfSignedWarning}`] : []);
+      child.kill('SIGTERM');
+      await exited;
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });

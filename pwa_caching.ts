@@ -1,7 +1,7 @@
 import type { RuntimeCaching } from 'workbox-build';
 
 type WorkboxPlugin = NonNullable<NonNullable<RuntimeCaching['options']>['plugins']>[number];
-import { apiRoutes, type ApiRoute } from './src/network/api_routes';
+import { apiRoutes, type ApiRoute } from './src/network/api_routes.ts';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

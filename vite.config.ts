@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { runtimeCaching } from './pwa_caching';
+import { runtimeCaching } from './pwa_caching.ts';
 
 const backend = process.env.MARVUNA_BACKEND ?? 'http://127.0.0.1:8080';
 

@@ -291,6 +291,25 @@ test.describe('registering and signing in', () => {
     await button(page, 'Prijavi se').click();
     await expect(profilePage(page).getByText(email)).toBeVisible();
   });
+
+  test('a server too busy for a moment is waited for and asked once more', async ({ page }) => {
+    const email = await apiAccount();
+    await openRegistration(page);
+    let tries = 0;
+    await page.route('**/api/accounts/login-consumer/', async (route) => {
+      tries += 1;
+      if (tries > 1) return route.continue();
+      return route.fulfill({
+        status: 503,
+        headers: { 'Retry-After': '1' },
+        contentType: 'application/json',
+        body: '{"error": "too many sign-ins at once, try again shortly"}',
+      });
+    });
+    await signIn(page, email);
+    await expect(profilePage(page).getByText(email)).toBeVisible();
+    expect(tries).toBe(2);
+  });
 });
 
 test.describe('the profile page', () => {

@@ -61,40 +61,62 @@ describe('build stamp', () => {
   });
 });
 
-function listeningPort(output: NodeJS.ReadableStream): Promise<number> {
+const startLine = /^Marvuna is running at http:\/\/127\.0\.0\.1:(\d+) \(data folder: (.+)\)$/m;
+
+/** What the process wrote, on both streams in order, until it said where it serves. */
+function untilStarted(
+  streams: readonly NodeJS.ReadableStream[],
+  timeoutMs = 30_000,
+): Promise<{ port: number; output: string }> {
   return new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${seen}`)), 30_000);
-    output.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(seen);
-      if (found !== null) {
-        clearTimeout(timer);
-        resolve(Number(found[1]));
-      }
-    });
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${seen}`)), timeoutMs);
+    for (const stream of streams) {
+      stream.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const found = startLine.exec(seen);
+        if (found !== null) {
+          clearTimeout(timer);
+          resolve({ port: Number(found[1]), output: seen });
+        }
+      });
+    }
   });
 }
 
+function npmStart(env: Record<string, string>) {
+  const npm = spawn('npm', ['start', '--silent'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => npm.on('exit', () => resolve()));
+  return { npm, exited };
+}
+
 describe('npm start', () => {
+  it('builds quietly and then says in one plain line where it serves and keeps its data', async () => {
+    const dataDir = folder();
+    const { npm, exited } = npmStart({ DATA_DIR: dataDir, STATIC_DIR: folder() });
+    try {
+      const { port, output } = await untilStarted([npm.stdout, npm.stderr], 120_000);
+      expect(output.trimEnd().split('\n')).toEqual([
+        'Building the app…',
+        'loaded the demo city into a new database',
+        `Marvuna is running at http://127.0.0.1:${port} (data folder: ${dataDir})`,
+      ]);
+    } finally {
+      npm.kill('SIGTERM');
+      await exited;
+    }
+  }, 150_000);
+
   it('stops the server when the process it started gets SIGTERM', async () => {
     const outDir = folder();
     writeFileSync(join(outDir, 'index.html'), '<!doctype html><title>Marvuna</title>');
     recordBuild(outDir, settingsDigest(loadEnv('production', root, 'VITE_')));
-    const npm = spawn('npm', ['start', '--silent'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: folder(),
-        STATIC_DIR: outDir,
-        LOG_LEVEL: 'info',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const exited = new Promise<void>((resolve) => npm.on('exit', () => resolve()));
-    const port = await listeningPort(npm.stdout);
+    const { npm, exited } = npmStart({ DATA_DIR: folder(), STATIC_DIR: outDir });
+    const { port } = await untilStarted([npm.stdout, npm.stderr]);
     expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200);
 
     const started = execFileSync('ps', ['-o', 'pid=', '--ppid', String(npm.pid)], {

@@ -27,10 +27,15 @@ const sources = [
 const digest = settingsDigest(loadEnv('production', root, 'VITE_'));
 
 function build(): Promise<number> {
-  const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  console.log('Building the app…');
+  // Vite's list of every file it wrote means nothing to someone starting the app: only its
+  // warnings and errors are shown.
+  const child = spawn(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    // A NODE_ENV of the shell (development, test) would make an unminified build.
+    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
+  );
   const forward = (signal: NodeJS.Signals) => child.kill(signal);
   process.on('SIGINT', forward);
   process.on('SIGTERM', forward);

@@ -26,6 +26,8 @@ import { registerSecurityHeaders } from './http/security_headers';
 import { registerStandInDirections } from './http/stand_in_directions';
 import { registerStandInTiles } from './http/stand_in_tiles';
 import { registerStaticFiles } from './http/static_files';
+import { isSelfSigned, selfSignedWarning } from './http/tls';
+import { loggingOptions } from './logging';
 
 const bodyLimit = 16 * 1024;
 const loginFailureWindowMs = 15 * 60 * 1000;
@@ -43,11 +45,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
     // Fastify reads the server's own time-outs from `http` only; HTTPS takes them with the keys.
     https: config.tls ? { ...config.tls, ...timeouts.http } : null,
-    logger: {
-      level: config.logLevel,
-      // Request bodies are never logged; the headers that carry credentials are blanked.
-      redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
-    },
+    ...loggingOptions(config),
     bodyLimit,
     ...timeouts,
     // Without a configured proxy the client's address is the connection's own.
@@ -60,6 +58,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   try {
     capConnections(app, config);
     registerHostCheck(app, config);
+    if (config.tls !== undefined && isSelfSigned(config.tls.cert)) app.log.warn(selfSignedWarning);
     if (await usingDataDir(config.dataDir, () => seedDemoCity(db, mediaDir))) {
       app.log.info('loaded the demo city into a new database');
     }

@@ -16,10 +16,20 @@ describe('loadConfig', () => {
       tileHost: undefined,
       analyticsHosts: [],
       logLevel: 'info',
+      logFormat: 'plain',
       scryptLogN: 17,
     });
     expect(isAbsolute(config.dataDir) && config.dataDir.endsWith('data')).toBe(true);
     expect(config.staticDir.endsWith('dist')).toBe(true);
+  });
+
+  it.each([
+    [{}, 40],
+    [{ AUTH_RATE_LIMIT: '3' }, 6],
+    [{ AUTH_RATE_LIMIT: '3', HASH_QUEUE_LIMIT: '0' }, 0],
+    [{ AUTH_RATE_LIMIT: '1000000' }, 10_000],
+  ])('with %o queues %i sign-ins for a hash', (env, queued) => {
+    expect(loadConfig(env).hashQueueLimit).toBe(queued);
   });
 
   it('reads lists and strips a trailing slash from the public URL', () => {
@@ -39,6 +49,7 @@ describe('loadConfig', () => {
     [{ TILE_HOST: 'https://api.mapbox.com' }, 'TILE_HOST'],
     [{ ANALYTICS_HOSTS: "x.example; script-src 'unsafe-inline'" }, 'ANALYTICS_HOSTS'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ LOG_FORMAT: 'pretty' }, 'LOG_FORMAT'],
     [{ SCRYPT_LOG_N: '30' }, 'SCRYPT_LOG_N'],
   ])('refuses %o, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name);

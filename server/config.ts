@@ -7,6 +7,8 @@ import { loadTls, type TlsFiles } from './http/tls';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
+export const logFormats = ['plain', 'json'] as const;
+export type LogFormat = (typeof logFormats)[number];
 
 export interface Config {
   readonly port: number;
@@ -27,7 +29,11 @@ export interface Config {
   readonly accountFailureLimit: number;
   /** Password hashes computed at once; each takes 128 MiB at the default cost. */
   readonly hashConcurrency: number;
-  /** Sign-ins and registrations waiting for a hash before further ones are turned away (503). */
+  /**
+   * Sign-ins and registrations waiting for a hash before further ones are turned away (503).
+   * Waiting costs no hash memory, so by default the queue holds what one address may send at
+   * once: its sign-ins and its registrations of a minute.
+   */
   readonly hashQueueLimit: number;
   readonly requestTimeoutMs: number;
   readonly headersTimeoutMs: number;
@@ -40,6 +46,8 @@ export interface Config {
   readonly tileHost: string | undefined;
   readonly analyticsHosts: readonly string[];
   readonly logLevel: LogLevel;
+  /** One readable line per event, or pino's JSON lines (with every request) for a collector. */
+  readonly logFormat: LogFormat;
   /** Cost of new password hashes as log2 of scrypt's N. */
   readonly scryptLogN: number;
   /** Certificate and key when the server speaks HTTPS itself. */
@@ -101,17 +109,21 @@ function databaseUrl(env: Env): string | undefined {
   return raw;
 }
 
-function logLevel(env: Env): LogLevel {
-  const raw = text(env, 'LOG_LEVEL') ?? 'info';
-  const found = logLevels.find((level) => level === raw);
+function oneOf<T extends string>(env: Env, name: string, values: readonly T[], fallback: T): T {
+  const raw = text(env, name) ?? fallback;
+  const found = values.find((value) => value === raw);
   if (found === undefined) {
-    throw new ConfigError(`LOG_LEVEL: expected one of ${logLevels.join(', ')}, got "${raw}"`);
+    throw new ConfigError(`${name}: expected one of ${values.join(', ')}, got "${raw}"`);
   }
   return found;
 }
 
+const maxHashQueueLimit = 10_000;
+
 export function loadConfig(env: Env = process.env): Config {
   const tileHost = text(env, 'TILE_HOST');
+  const authRateLimit = integer(env, 'AUTH_RATE_LIMIT', 20, 1, 1_000_000);
+  const hashQueueDefault = Math.min(2 * authRateLimit, maxHashQueueLimit);
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -120,11 +132,11 @@ export function loadConfig(env: Env = process.env): Config {
     staticDir: resolve(text(env, 'STATIC_DIR') ?? './dist'),
     jwtSecret: text(env, 'JWT_SECRET'),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
-    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 20, 1, 1_000_000),
+    authRateLimit,
     loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 10, 1, 1_000_000),
     accountFailureLimit: integer(env, 'ACCOUNT_FAILURE_LIMIT', 100, 1, 1_000_000),
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 1, 1, 64),
-    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', 8, 0, 10_000),
+    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', hashQueueDefault, 0, maxHashQueueLimit),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
@@ -137,7 +149,8 @@ export function loadConfig(env: Env = process.env): Config {
       .map((host) => host.trim())
       .filter((host) => host !== '')
       .map((host) => hostName('ANALYTICS_HOSTS', host)),
-    logLevel: logLevel(env),
+    logLevel: oneOf(env, 'LOG_LEVEL', logLevels, 'info'),
+    logFormat: oneOf(env, 'LOG_FORMAT', logFormats, 'plain'),
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 18),
     tls: loadTls(env),
   };

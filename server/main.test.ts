@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFile } from './db/database';
+import { selfSignedWarning } from './http/tls';
+import { certificateFromLocalCa, selfSignedCertificate } from '../test_support/server/certificates';
 import { freshTestDatabase } from '../test_support/server/test_database';
 import { makeDataDir } from '../test_support/server/test_server';
 
@@ -81,6 +83,79 @@ describe('server/main.ts', () => {
       expect(lines[0]).toContain(join(notAFolder, 'data'));
       expect(lines[0]).toContain('ENOTDIR');
     } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    { format: 'plain', requestLogged: false },
+    { format: 'json', requestLogged: true },
+  ])('writes $format lines, announcing its address once', async ({ format, requestLogged }) => {
+    const dataDir = makeDataDir();
+    const port = await freePort();
+    const { child, output, exited } = startMain({
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'info',
+      LOG_FORMAT: format,
+    });
+    const announced = `Marvuna is running at http://127.0.0.1:${port} (data folder: ${dataDir})`;
+    try {
+      for (let tries = 0; tries < 300 && !output.stdout.includes(announced); tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await fetch(`http://127.0.0.1:${port}/api/map-page/get-shopping-centers/`);
+      child.kill('SIGTERM');
+      await exited;
+      const lines = output.stdout.trimEnd().split('\n');
+      const records = lines.flatMap((line) => {
+        try {
+          return [JSON.parse(line) as { msg?: string; urls?: string[] }];
+        } catch {
+          return [];
+        }
+      });
+      if (format === 'plain') {
+        expect(records).toEqual([]);
+        expect(lines.filter((line) => line.includes(`:${port}`))).toEqual([announced]);
+      } else {
+        expect(records).toHaveLength(lines.length);
+        expect(records.filter((line) => line.msg === announced)).toMatchObject([
+          { urls: [`http://127.0.0.1:${port}`] },
+        ]);
+      }
+      expect(records.some((line) => line.msg === 'request completed')).toBe(requestLogged);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    { certificate: 'self-signed', make: selfSignedCertificate, warned: true },
+    { certificate: 'CA-issued', make: certificateFromLocalCa, warned: false },
+  ])('over HTTPS with a $certificate certificate, warns: $warned', async ({ make, warned }) => {
+    const dataDir = makeDataDir();
+    const { cert, key } = make(dataDir, 'server');
+    const port = await freePort();
+    const { child, output, exited } = startMain({
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'info',
+      TLS_CERT: cert,
+      TLS_KEY: key,
+    });
+    try {
+      for (let tries = 0; tries < 300 && !output.stdout.includes('running at'); tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(output.stdout).toContain(`Marvuna is running at https://127.0.0.1:${port}`);
+      const warnings = output.stdout.split('\n').filter((line) => line.startsWith('Warning:'));
+      expect(warnings).toEqual(warned ? [`Warning: ${selfSignedWarning}`] : []);
+      child.kill('SIGTERM');
+      await exited;
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

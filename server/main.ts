@@ -1,6 +1,7 @@
 /** Starts the server with the settings of the environment; SIGTERM and SIGINT stop it cleanly. */
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
+import { servedUrls, startLine } from './logging';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
   await app.listen({ port: config.port, host: config.host });
+  const urls = servedUrls(app.addresses(), config.tls !== undefined);
+  app.log.info({ urls }, startLine(urls, config));
 }
 
 main().catch((error: unknown) => {

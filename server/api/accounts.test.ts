@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { secretFileName } from '../accounts/jwt_secret';
+import { loadConfig } from '../config';
 import { call, signUp } from '../../test_support/server/api_client';
 import { tableChecksum } from '../../test_support/server/table_checksum';
 import { startTestServer, type TestServer } from '../../test_support/server/test_server';
@@ -227,6 +228,25 @@ describe('follows', () => {
 });
 
 describe('password hashing under a burst', () => {
+  it('serves the whole burst of sign-ins that one address is allowed', async () => {
+    // The default limits: only the hash is cheaper, yet still slow enough for a queue to form.
+    const burst = loadConfig({}).authRateLimit;
+    const busy = await startTestServer({ SCRYPT_LOG_N: '15' });
+    try {
+      await signUp(busy.url, 'Jana Janić', 'jana@example.com');
+      const answers = await Promise.all(
+        Array.from({ length: burst }, () =>
+          call(`${busy.url}/api/accounts/login-consumer/`, {
+            body: { email: 'jana@example.com', password: 'lozinka123' },
+          }),
+        ),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual(Array(burst).fill(200));
+    } finally {
+      await busy.close();
+    }
+  }, 60_000);
+
   it('turns sign-ins beyond the short hashing queue away with 503 and Retry-After', async () => {
     const busy = await startTestServer({
       AUTH_RATE_LIMIT: '1000',

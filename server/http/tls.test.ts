@@ -1,10 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../config';
+import {
+  certificateFromLocalCa,
+  localCaName,
+  selfSignedCertificate,
+} from '../../test_support/server/certificates';
 import { makeDataDir, startTestServer } from '../../test_support/server/test_server';
+import { isSelfSigned } from './tls';
 
 let folder: string;
 let cert: string;
@@ -12,24 +17,7 @@ let key: string;
 
 beforeAll(() => {
   folder = makeDataDir();
-  cert = join(folder, 'cert.pem');
-  key = join(folder, 'key.pem');
-  // A throw-away self-signed certificate, as the README's recipe makes one.
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-    ].concat(['-keyout', key, '-out', cert]),
-    { stdio: 'ignore' },
-  );
+  ({ cert, key } = selfSignedCertificate(folder));
 }, 30_000);
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -61,14 +49,46 @@ describe('HTTPS', () => {
   });
 
   it.each([
-    [{ TLS_CERT: 'cert.pem' }, /set both/],
-    [{ TLS_KEY: 'key.pem' }, /set both/],
-    [{ TLS_CERT: 'missing.pem', TLS_KEY: 'key.pem' }, /TLS_CERT: cannot read/],
+    [{ TLS_CERT: 'self.pem' }, /set both/],
+    [{ TLS_KEY: 'self-key.pem' }, /set both/],
+    [{ TLS_CERT: 'missing.pem', TLS_KEY: 'self-key.pem' }, /TLS_CERT: cannot read/],
   ])('refuses %o', (env, message) => {
     const inFolder = Object.fromEntries(
       Object.entries(env).map(([name, file]) => [name, join(folder, file)]),
     );
     expect(() => loadConfig(inFolder)).toThrow(ConfigError);
     expect(() => loadConfig(inFolder)).toThrow(message);
+  });
+});
+
+describe('isSelfSigned', () => {
+  const pem = (path: string) => readFileSync(path);
+
+  it.each([
+    ['a self-signed certificate', () => pem(cert), true],
+    [
+      'a local CA of its own',
+      () => pem(selfSignedCertificate(folder, 'ca', localCaName).cert),
+      true,
+    ],
+    ["a local CA's certificate", () => pem(certificateFromLocalCa(folder, 'leaf').cert), false],
+    [
+      "a local CA's certificate under the CA's own name",
+      () => pem(certificateFromLocalCa(folder, 'namesake', localCaName).cert),
+      false,
+    ],
+    [
+      'a chain from a local CA, leaf first',
+      () => {
+        const leaf = certificateFromLocalCa(folder, 'chained');
+        const chain = join(folder, 'chain.pem');
+        writeFileSync(chain, Buffer.concat([pem(leaf.cert), pem(join(folder, 'chained-ca.pem'))]));
+        return pem(chain);
+      },
+      false,
+    ],
+    ['a file that holds no certificate', () => Buffer.from('not a certificate'), false],
+  ])('%s: %s', (_, certificate, selfSigned) => {
+    expect(isSelfSigned(certificate())).toBe(selfSigned);
   });
 });

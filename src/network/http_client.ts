@@ -63,6 +63,19 @@ export class HttpClient {
 
   private async send(request: HttpRequest): Promise<HttpResponse> {
     for (const hook of this.options.hooks) await hook(request);
+    try {
+      return await this.exchange(request);
+    } catch (error) {
+      // A server that is briefly too busy (a burst of sign-ins) says when to come back; a short
+      // wait is worth one more try before the user is told the connection failed.
+      const wait = error instanceof RequestFailure ? error.retryAfterSeconds : undefined;
+      if (wait === undefined || wait > maxRetryAfterSeconds) throw error;
+      await new Promise((resolve) => setTimeout(resolve, wait * 1000));
+      return this.exchange(request);
+    }
+  }
+
+  private async exchange(request: HttpRequest): Promise<HttpResponse> {
     const what = `${request.method} ${request.path}`;
     const controller = new AbortController();
     let expired = false;
@@ -74,7 +87,8 @@ export class HttpClient {
       const response = await this.answerHeaders(request, what, controller);
       if (!isSuccess(response.status)) {
         controller.abort();
-        throw RequestFailure.status(what, response.status);
+        const retryAfter = response.status === 503 ? response.headers.get('retry-after') : null;
+        throw RequestFailure.status(what, response.status, delaySeconds(retryAfter));
       }
       const text = await readBody(response, what, this.options.receiveTimeoutMs, controller);
       return new HttpResponse(response.status, text, response.headers.get('content-type'), what);
@@ -127,6 +141,14 @@ export class HttpClient {
     const entries = Object.entries(request.query).map(([key, value]) => [key, String(value)]);
     return `${url}?${new URLSearchParams(entries).toString()}`;
   }
+}
+
+const maxRetryAfterSeconds = 5;
+
+/** Retry-After as a number of seconds; the date form is not used by our backend. */
+function delaySeconds(value: string | null): number | undefined {
+  const text = value?.trim() ?? '';
+  return /^\d{1,6}$/.test(text) ? Number(text) : undefined;
 }
 
 /** Tab, visible ASCII and Latin-1 bytes: what fetch accepts in a header value. */

@@ -26,6 +26,7 @@ interface Received {
   authorization: string | undefined;
   contentType: string | undefined;
   body: string;
+  arrivedMs: number;
 }
 
 let respond: Respond;
@@ -41,6 +42,7 @@ const server = createServer((request: IncomingMessage, response) => {
       authorization: request.headers.authorization,
       contentType: request.headers['content-type'],
       body,
+      arrivedMs: performance.now(),
     });
     respond(response);
   });
@@ -484,6 +486,61 @@ describe('NetworkApi sign-in answers', () => {
   it('tell a refused connection as unreachable', async () => {
     const nowhere = NetworkApi.withSettings({ baseUrl: refusedUrl, ...timeouts });
     for (const signIn of signIns) expect(await signIn(nowhere)).toBe('unreachable');
+  });
+});
+
+describe('NetworkApi after a busy server', () => {
+  const busy =
+    (status: number, retryAfter?: string): Respond =>
+    (response) => {
+      const headers = retryAfter === undefined ? {} : { 'Retry-After': retryAfter };
+      response.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+      response.end('{"error": "busy"}');
+    };
+  const signedIn = json(200, { consumer: consumerJson(), token: 'new-token' });
+  /** Answers the first request with one script and every later one with the other. */
+  const firstThen = (first: Respond, later: Respond): Respond => {
+    let answered = 0;
+    return (response) => (answered++ === 0 ? first : later)(response);
+  };
+  const signIns = {
+    login: (a: NetworkApi) => a.loginConsumerAnswer('ana@example.test', 'tajna lozinka'),
+    registration: (a: NetworkApi) =>
+      a.registerConsumerAnswer('Ana', 'ana@example.test', 'tajna lozinka'),
+  };
+
+  it.each([
+    { answer: '503, Retry-After 0, then 200', first: busy(503, '0'), signedIn: true, sent: 2 },
+    { answer: '503, Retry-After 5, then 200', first: busy(503, '5'), signedIn: true, sent: 2 },
+    { answer: '503, Retry-After 0 twice', first: busy(503, '0'), later: busy(503, '0'), sent: 2 },
+    { answer: '503, Retry-After 6', first: busy(503, '6'), sent: 1 },
+    { answer: '503 without Retry-After', first: busy(503), sent: 1 },
+    { answer: '503, Retry-After as a date', first: busy(503, new Date().toUTCString()), sent: 1 },
+    { answer: '500, Retry-After 0', first: busy(500, '0'), sent: 1 },
+  ])(
+    'sign in after $answer, with $sent request(s)',
+    async ({ first, later, signedIn: ok, sent }) => {
+      respond = firstThen(first, later ?? signedIn);
+      const outcome = await signIns.login(api());
+      if (ok === true) expect(outcome).toMatchObject({ id: 1, token: 'new-token' });
+      else expect(outcome).toBe('unreachable');
+      expect(received).toHaveLength(sent);
+      expect(new Set(received.map((request) => request.body)).size).toBe(1);
+    },
+    30_000,
+  );
+
+  it('registers on the second try as well', async () => {
+    respond = firstThen(busy(503, '0'), signedIn);
+    expect(await signIns.registration(api())).toMatchObject({ id: 1, token: 'new-token' });
+    expect(received).toHaveLength(2);
+  });
+
+  it('waits as long as the server asked before the second try', async () => {
+    respond = firstThen(busy(503, '1'), json(200, [storeJson()]));
+    expect(await api().getStoresForMap()).toHaveLength(1);
+    const [firstTry, secondTry] = received.map((request) => request.arrivedMs);
+    expect((secondTry ?? 0) - (firstTry ?? 0)).toBeGreaterThanOrEqual(950);
   });
 });
 

@@ -25,8 +25,9 @@ export interface NetworkSettings {
 
 /**
  * The only way to the backend. One process-wide instance (`NetworkApi.instance()`); each call
- * makes exactly one request. Operations give null where a failed exchange means "nothing
- * loaded", and pass the failure on elsewhere; an answer that does not decode is always passed on.
+ * makes one request, and one more after a busy server's short Retry-After. Operations give
+ * null where a failed exchange means "nothing loaded", and pass the failure on elsewhere; an
+ * answer that does not decode is always passed on.
  */
 export class NetworkApi {
   private static singleton: NetworkApi | undefined;

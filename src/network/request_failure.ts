@@ -13,6 +13,8 @@ export class RequestFailure extends Error {
     message: string,
     /** The answer's status, for a failure of kind 'status'. */
     readonly status?: number,
+    /** How long a busy server (503) asked to wait before trying again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -32,7 +34,7 @@ export class RequestFailure extends Error {
     );
   }
 
-  static status(what: string, status: number): RequestFailure {
-    return new RequestFailure('status', `${what}: status ${status}`, status);
+  static status(what: string, status: number, retryAfterSeconds?: number): RequestFailure {
+    return new RequestFailure('status', `${what}: status ${status}`, status, retryAfterSeconds);
   }
 }

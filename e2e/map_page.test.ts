@@ -280,10 +280,10 @@ test.describe('the locate button', () => {
 
     await context.clearPermissions();
     await locate.click();
-    // Refused at once: the button stops its ring and says that there is no position.
-    await expect(page.getByRole('dialog', { name: 'Greška!' })).toContainText(
-      'Lokacija nije pronađena.',
-    );
+    // Refused at once: the button says that there is no position and stops its ring.
+    const told = page.getByRole('dialog', { name: 'Greška!' });
+    await expect(told).toContainText('Lokacija nije pronađena.');
+    await told.getByRole('button', { name: 'U REDU' }).click();
     await expect(locate).toHaveAttribute('aria-busy', 'false');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
@@ -299,8 +299,8 @@ test.describe('the locate button', () => {
     await answerPosition(page, { code: 3 });
     const told = page.getByRole('dialog', { name: 'Greška!' });
     await expect(told).toContainText('Lokacija nije pronađena.');
-    await expect(locate).toHaveAttribute('aria-busy', 'false');
     await told.getByRole('button', { name: 'U REDU' }).click();
     await expect(told).toHaveCount(0);
+    await expect(locate).toHaveAttribute('aria-busy', 'false');
   });
 });

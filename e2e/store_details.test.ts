@@ -143,7 +143,8 @@ test.describe('navigation to a store', () => {
       await context.grantPermissions(['geolocation']);
       await holdPositions(page);
       const store = await storeOf(page, withPosts);
-      await openAddress(page, `/prodavnica/${withPosts}`);
+      // With "?e2e", for the hook that reads the route stack.
+      await openAddress(page, `/prodavnica/${withPosts}?e2e`);
       await page.getByRole('button', { name: store.address }).click();
       const waiting = page.getByRole('dialog', { name: 'Traženje lokacije...' });
       await expect(waiting).toBeVisible();

@@ -312,6 +312,84 @@ test.describe('registering and signing in', () => {
   });
 });
 
+test.describe('back while "Obrađivanje..." waits', () => {
+  /** Holds the requests to `path` until the test lets them through. */
+  async function holdRequests(page: Page, path: string): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${path}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const busy = (page: Page) => page.getByRole('dialog', { name: 'Obrađivanje...' });
+
+  test('a registration answered after back puts the profile above the map, and back returns to the map', async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    const email = newEmail();
+    await fillRegistration(page, 'Ana Anić', email);
+    const release = await holdRequests(page, '/api/accounts/register-consumer/');
+    await button(page, 'Registruj se').click();
+    await expect(busy(page)).toBeVisible();
+    await page.goBack();
+    await expect(busy(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Registracija' })).toBeVisible();
+
+    release();
+    await expect(profilePage(page).getByText(email)).toBeVisible();
+    await expect(registrationPage(page)).toHaveCount(0);
+    await page.goBack();
+    await expectMapPage(page);
+    await expect(menu(page)).toBeVisible();
+    await expect(profilePage(page)).toHaveCount(0);
+  });
+
+  test('a sign-in answered after the page was left keeps the map and signs in', async ({
+    page,
+  }) => {
+    const email = await apiAccount();
+    await openRegistration(page);
+    const release = await holdRequests(page, '/api/accounts/login-consumer/');
+    await signIn(page, email);
+    await expect(busy(page)).toBeVisible();
+    await page.goBack();
+    await expect(busy(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(registrationPage(page)).toHaveCount(0);
+
+    release();
+    await expect.poll(() => storedText(page, 'CONSUMER_TOKEN')).toMatch(/\S/);
+    await expectMapPage(page);
+    await button(menu(page), 'Profil').click();
+    await expect(profilePage(page).getByText(email)).toBeVisible();
+    await page.goBack();
+    await expectMapPage(page);
+    await expect(menu(page)).toBeVisible();
+  });
+
+  test('a refusal answered after back keeps the form and its texts, under the message', async ({
+    page,
+  }) => {
+    const email = await apiAccount();
+    await openRegistration(page);
+    const release = await holdRequests(page, '/api/accounts/login-consumer/');
+    await signIn(page, email, 'pogrešna lozinka');
+    await expect(busy(page)).toBeVisible();
+    await page.goBack();
+    await expect(busy(page)).toHaveCount(0);
+
+    release();
+    await expectError(page, 'Neispravni korisnički podaci.');
+    await expect(page.getByRole('heading', { name: 'Prijavljivanje' })).toBeVisible();
+    await expect(field(page, 'E-mail')).toHaveValue(email);
+    await expect(field(page, 'Lozinka')).toHaveValue('pogrešna lozinka');
+  });
+});
+
 test.describe('the profile page', () => {
   interface StoreInfo {
     readonly id: number;

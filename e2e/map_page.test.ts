@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
+import { answerPosition, holdPositions, waitingForPosition } from './support/held_position';
 import {
   camera,
   filterStores,
@@ -279,9 +280,27 @@ test.describe('the locate button', () => {
 
     await context.clearPermissions();
     await locate.click();
-    // Refused at once; give the button time to show the ring if it were to keep it.
-    await page.waitForTimeout(1000);
+    // Refused at once: the button says that there is no position and stops its ring.
+    const told = page.getByRole('dialog', { name: 'Greška!' });
+    await expect(told).toContainText('Lokacija nije pronađena.');
+    await told.getByRole('button', { name: 'U REDU' }).click();
     await expect(locate).toHaveAttribute('aria-busy', 'false');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a press that gets no position in time says so', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await holdPositions(page);
+    await openMap(page);
+    const locate = page.getByRole('button', { name: 'Moja lokacija' });
+    await locate.click();
+    await expect(locate).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(() => waitingForPosition(page)).toBe(1);
+    await answerPosition(page, { code: 3 });
+    const told = page.getByRole('dialog', { name: 'Greška!' });
+    await expect(told).toContainText('Lokacija nije pronađena.');
+    await told.getByRole('button', { name: 'U REDU' }).click();
+    await expect(told).toHaveCount(0);
+    await expect(locate).toHaveAttribute('aria-busy', 'false');
   });
 });

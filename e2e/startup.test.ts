@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  belgrade,
   expectMapPage,
   grantPosition,
   openWithState,
@@ -8,6 +9,12 @@ import {
   storedText,
 } from './support/app';
 import { registerConsumer } from './support/accounts';
+import {
+  answerPosition,
+  holdPositions,
+  routeStack,
+  waitingForPosition,
+} from './support/held_position';
 import { startServer, removeDataDir } from './support/server';
 
 const searching = 'Tražimo najbolje prodavnice za tebe...';
@@ -85,6 +92,27 @@ test('without location access the slides stay, with the reason', async ({ page }
   await expect(page.getByRole('heading', { name: 'Lokacija' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Završi' })).toBeEnabled();
   await expect(page.getByText(searching)).toHaveCount(0);
+});
+
+test('after "Završi" the wait for the position shows; "Odustani" stays on the slides', async ({
+  page,
+}) => {
+  await holdPositions(page);
+  await page.goto('/?e2e');
+  await finishIntro(page);
+  const waiting = page.getByRole('dialog', { name: 'Traženje lokacije...' });
+  await expect(waiting.getByRole('progressbar')).toBeVisible();
+  await expect.poll(() => waitingForPosition(page)).toBe(1);
+  await waiting.getByRole('button', { name: 'Odustani' }).click();
+  await expect(waiting).toHaveCount(0);
+  const slides = await routeStack(page);
+
+  // The answer that comes after giving up is dropped; a second try goes on.
+  await answerPosition(page, belgrade);
+  expect(await routeStack(page)).toEqual(slides);
+  await expect(page.getByRole('heading', { name: 'Lokacija' })).toBeVisible();
+  await page.getByRole('button', { name: 'Završi' }).click();
+  await expect(page.getByText(searching)).toBeVisible();
 });
 
 test('with the backend down the splash offers a retry, which reaches the map once it is back', async ({

@@ -2,6 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { at } from '../test_support/at';
 import { registerConsumer } from './support/accounts';
 import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
+import {
+  answerPosition,
+  holdPositions,
+  routeStack,
+  waitingForPosition,
+} from './support/held_position';
 
 interface StoreJson {
   id: number;
@@ -129,24 +135,30 @@ test.describe('a store page opened by its address', () => {
 });
 
 test.describe('navigation to a store', () => {
-  test('"Odustani" before the position is known starts nothing, and the later position is dropped', async ({
-    page,
-    context,
-  }) => {
-    // Allowed, but no position yet: the request waits.
-    await context.grantPermissions(['geolocation']);
-    const store = await storeOf(page, withPosts);
-    await openAddress(page, `/prodavnica/${withPosts}`);
-    await page.getByRole('button', { name: store.address }).click();
-    const waiting = page.getByRole('dialog', { name: 'Traženje lokacije...' });
-    await expect(waiting).toBeVisible();
-    await waiting.getByRole('button', { name: 'Odustani' }).click();
-    await expect(waiting).toHaveCount(0);
-    await context.setGeolocation(belgrade);
-    await page.waitForTimeout(2000);
-    await expect(page.locator('[data-page="navigation"]')).toHaveCount(0);
-    await expect(storePage(page)).toBeVisible();
-  });
+  for (const close of ['"Odustani"', 'back'] as const) {
+    test(`${close} before the position is known starts nothing, and the later position is dropped`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await holdPositions(page);
+      const store = await storeOf(page, withPosts);
+      // With "?e2e", for the hook that reads the route stack.
+      await openAddress(page, `/prodavnica/${withPosts}?e2e`);
+      await page.getByRole('button', { name: store.address }).click();
+      const waiting = page.getByRole('dialog', { name: 'Traženje lokacije...' });
+      await expect(waiting).toBeVisible();
+      await expect.poll(() => waitingForPosition(page)).toBe(1);
+      if (close === 'back') await page.goBack();
+      else await waiting.getByRole('button', { name: 'Odustani' }).click();
+      await expect(waiting).toHaveCount(0);
+
+      await answerPosition(page, belgrade);
+      expect(await routeStack(page)).toEqual(['/', `/prodavnica/${withPosts}`]);
+      await expect(storePage(page)).toBeVisible();
+      await expect(page.locator('[data-page="navigation"]')).toHaveCount(0);
+    });
+  }
 
   test('the route page draws the stand-in route and hands the journey to the phone', async ({
     page,

@@ -1,8 +1,16 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { confirmDialog, infoDialog, showLoadingDialog, showLocationDialog } from './dialogs';
+import {
+  confirmDialog,
+  infoDialog,
+  showLoadingDialog,
+  showLocationDialog,
+  whileBusy,
+  type BusyDialog,
+} from './dialogs';
 import { NavigatorState, pageRoute } from './platform/navigator';
 import { renderNavigator, routeNames } from '../test_support/navigator/render_navigator';
+import { at } from '../test_support/at';
 
 afterEach(cleanup);
 
@@ -138,5 +146,110 @@ describe('busy dialogs', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Odustani' })));
     expect(cancelled).toBe(1);
     expect(names(navigator)).toEqual(expected);
+  });
+});
+
+/** Work that ends when the test says so. */
+function heldWork<T>() {
+  let end!: (outcome: { value: T } | { error: Error }) => void;
+  let closed: AbortSignal | undefined;
+  const work = (signal: AbortSignal) => {
+    closed = signal;
+    return new Promise<T>((resolve, reject) => {
+      end = (outcome) => ('value' in outcome ? resolve(outcome.value) : reject(outcome.error));
+    });
+  };
+  return {
+    work,
+    end: (outcome: { value: T } | { error: Error }) => end(outcome),
+    signal: () => closed,
+  };
+}
+
+const busyTitles: Record<BusyDialog, string> = {
+  loading: 'Obrađivanje...',
+  location: 'Traženje lokacije...',
+};
+
+describe('whileBusy', () => {
+  it.each([
+    { dialog: 'loading' as const, ends: 'with a value', outcome: { value: 7 } },
+    { dialog: 'loading' as const, ends: 'with a failure', outcome: { error: new Error('x') } },
+    { dialog: 'location' as const, ends: 'with a value', outcome: { value: 7 } },
+    { dialog: 'location' as const, ends: 'with a failure', outcome: { error: new Error('x') } },
+  ])(
+    'the $dialog dialog is up while the work runs and goes when it ends $ends',
+    async ({ dialog, outcome }) => {
+      const navigator = setUp();
+      const held = heldWork<number>();
+      let result!: Promise<number>;
+      act(() => {
+        result = whileBusy(navigator, held.work, dialog);
+      });
+      expect(screen.getByRole('dialog', { name: busyTitles[dialog] })).toBeTruthy();
+      expect(held.signal()?.aborted).toBe(false);
+      await act(async () => {
+        held.end(outcome);
+        await result.catch(() => undefined);
+      });
+      expect(names(navigator)).toEqual(['/', 'below']);
+      if ('value' in outcome) expect(await result).toBe(7);
+      else await expect(result).rejects.toBe(outcome.error);
+    },
+  );
+
+  it.each(['loading', 'location'] as const)(
+    'a %s dialog closed by back tells the work, and its end leaves the routes above alone',
+    async (dialog) => {
+      const navigator = setUp();
+      const held = heldWork<number>();
+      let result!: Promise<number>;
+      act(() => {
+        result = whileBusy(navigator, held.work, dialog);
+      });
+      act(() => navigator.pop());
+      await waitFor(() => expect(held.signal()?.aborted).toBe(true));
+      // What the user opened after the back, and the page below, outlive the late end.
+      act(() => void navigator.push(pageRoute(() => <p>next</p>, { name: 'next' })));
+      await act(async () => {
+        held.end({ value: 1 });
+        await result;
+      });
+      expect(names(navigator)).toEqual(['/', 'below', 'next']);
+    },
+  );
+
+  it('"Odustani" closes the location dialog and tells the work at once', async () => {
+    const navigator = setUp();
+    const held = heldWork<string>();
+    let result!: Promise<string>;
+    act(() => {
+      result = whileBusy(navigator, held.work, 'location');
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Odustani' })));
+    expect(held.signal()?.aborted).toBe(true);
+    expect(names(navigator)).toEqual(['/', 'below']);
+    await act(async () => {
+      held.end({ value: 'late' });
+      await result;
+    });
+    expect(names(navigator)).toEqual(['/', 'below']);
+  });
+
+  it('a dialog opened above the busy one stays when the work ends', async () => {
+    const navigator = setUp();
+    const held = heldWork<number>();
+    let result!: Promise<number>;
+    act(() => {
+      result = whileBusy(navigator, held.work);
+    });
+    act(() => void infoDialog(navigator, 'Nova verzija', 'm'));
+    const top = at(navigator.routes, -1);
+    await act(async () => {
+      held.end({ value: 1 });
+      await result;
+    });
+    expect(navigator.isCurrent(top)).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'Nova verzija' })).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactElement, type ReactNode } from 'react';
-import { modalRoute, type NavigatorState } from './platform/navigator';
+import { modalRoute, type NavigatorState, type Route } from './platform/navigator';
 
 interface AlertBoxProps {
   readonly icon: ReactElement;
@@ -52,8 +52,19 @@ function AlertBox({ icon, title, body, actions }: AlertBoxProps) {
   );
 }
 
-function show(navigator: NavigatorState, dialog: ReactElement, barrierDismissible = false): void {
-  void navigator.push(modalRoute(() => dialog, { barrierDismissible }));
+/** A dialog on the stack: its route, and a promise settled when it goes, by whoever. */
+export interface ShownDialog {
+  readonly route: Route;
+  readonly closed: Promise<unknown>;
+}
+
+function show(
+  navigator: NavigatorState,
+  dialog: ReactElement,
+  barrierDismissible = false,
+): ShownDialog {
+  const route = modalRoute(() => dialog, { barrierDismissible });
+  return { route, closed: navigator.push(route) };
 }
 
 /** A button that closes its dialog first, so that its action acts on the screen below. */
@@ -112,9 +123,9 @@ export function infoDialog(
   return Promise.resolve(false);
 }
 
-/** "Obrađivanje..." with a busy ring; the caller pops it when its work is done. */
-export function showLoadingDialog(navigator: NavigatorState, dismissible = false): void {
-  show(
+/** "Obrađivanje..." with a busy ring; see `whileBusy`, which closes it. */
+export function showLoadingDialog(navigator: NavigatorState, dismissible = false): ShownDialog {
+  return show(
     navigator,
     <AlertBox icon={<LanguageIcon color="primary" />} title="Obrađivanje..." body="busy" />,
     dismissible,
@@ -122,8 +133,8 @@ export function showLoadingDialog(navigator: NavigatorState, dismissible = false
 }
 
 /** "Traženje lokacije..." with a busy ring. "Odustani" only calls `onCancel`, which closes it. */
-export function showLocationDialog(navigator: NavigatorState, onCancel: () => void): void {
-  show(
+export function showLocationDialog(navigator: NavigatorState, onCancel: () => void): ShownDialog {
+  return show(
     navigator,
     <AlertBox
       icon={<LanguageIcon color="primary" />}
@@ -132,4 +143,36 @@ export function showLocationDialog(navigator: NavigatorState, onCancel: () => vo
       actions={<Button onClick={onCancel}>Odustani</Button>}
     />,
   );
+}
+
+/** "Obrađivanje...", or "Traženje lokacije..." whose "Odustani" closes it. */
+export type BusyDialog = 'loading' | 'location';
+
+/**
+ * Runs `work` under a busy dialog and closes the dialog when the work ends, but only while it
+ * is still on top: back may have closed it already, and then the top route is somebody else's.
+ * `closed` aborts when the dialog goes before the work ends, by back or by "Odustani".
+ */
+export async function whileBusy<T>(
+  navigator: NavigatorState,
+  work: (closed: AbortSignal) => Promise<T>,
+  dialog: BusyDialog = 'loading',
+): Promise<T> {
+  const gone = new AbortController();
+  const close = () => {
+    if (navigator.isCurrent(shown.route)) navigator.pop();
+  };
+  const shown =
+    dialog === 'loading'
+      ? showLoadingDialog(navigator)
+      : showLocationDialog(navigator, () => {
+          close();
+          gone.abort();
+        });
+  void shown.closed.then(() => gone.abort());
+  try {
+    return await work(gone.signal);
+  } finally {
+    close();
+  }
 }

@@ -8,6 +8,7 @@
 import { firstValueFrom, map, skip, zip } from 'rxjs';
 import { mapBloc } from '../map_page/bloc/map_bloc';
 import { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_layer';
+import { appNavigator, type Route } from '../platform/navigator';
 import { getPrefsBool, getPrefsString, setPrefsBool, setPrefsString } from '../utils';
 
 export interface PrefsHooks {
@@ -15,6 +16,11 @@ export interface PrefsHooks {
   getPrefsBool(key: string): Promise<boolean>;
   setPrefsString(key: string, value: string): Promise<void>;
   getPrefsString(key: string): Promise<string>;
+}
+
+/** The app's route stack, bottom first: each page by its address (or "page"), else its kind. */
+export interface StackHooks {
+  routes(): string[];
 }
 
 export interface Camera {
@@ -46,7 +52,7 @@ export interface MapHooks extends MapView {
 }
 
 export interface BridgeWindow {
-  __marvunaTest?: PrefsHooks;
+  __marvunaTest?: PrefsHooks & StackHooks;
   __marvunaMap?: MapHooks;
 }
 
@@ -85,7 +91,13 @@ function enabled(): boolean {
 
 const bridgeWindow = window as BridgeWindow;
 
-/** The preference helpers, for tests that start the app with a stored state. */
+const routeLabel = (route: Route): string =>
+  route.kind === 'page' ? (route.path ?? 'page') : route.kind;
+
+/**
+ * The preference helpers, for tests that start the app with a stored state, and the route
+ * stack, which changes at once where the drawing follows a frame or a chunk's load later.
+ */
 export function installPrefsHooks(): void {
   if (!enabled()) return;
   bridgeWindow.__marvunaTest = Object.freeze({
@@ -93,6 +105,7 @@ export function installPrefsHooks(): void {
     getPrefsString,
     setPrefsBool,
     setPrefsString,
+    routes: () => appNavigator.routes.map(routeLabel),
   });
 }
 

@@ -1,5 +1,5 @@
-import { useRef, type CSSProperties, type ReactElement } from 'react';
-import { infoDialog } from '../dialogs';
+import type { CSSProperties, ReactElement } from 'react';
+import { infoDialog, whileBusy } from '../dialogs';
 import { locationService } from '../platform/location';
 import { useNavigator, type NavigatorState, type Route } from '../platform/navigator';
 import { raleway } from '../theme';
@@ -83,28 +83,30 @@ const slides = [
   />,
 ];
 
-/** Location is asked for only here: the splash screen and the map rely on it. */
+/**
+ * Location is asked for only here: the splash screen and the map rely on it. The browser may
+ * take long to answer, so the wait shows, and "Odustani" (or back) leaves the user on the slides.
+ */
 async function onIntroEnd(navigator: NavigatorState, next: () => Route): Promise<void> {
-  if (!(await locationService.serviceEnabled())) await locationService.requestService();
-  if (await locationService.requestPermission()) {
-    void navigator.pushReplacement(next());
-  } else {
-    void infoDialog(navigator, 'Greška!', 'Lokacija je neophodna za rad aplikacije.');
-  }
+  const granted = await whileBusy(
+    navigator,
+    async (closed) => {
+      if (!(await locationService.serviceEnabled())) await locationService.requestService();
+      const allowed = await locationService.requestPermission();
+      return closed.aborted ? undefined : allowed;
+    },
+    'location',
+  );
+  if (granted === undefined) return;
+  if (granted) void navigator.pushReplacement(next());
+  else void infoDialog(navigator, 'Greška!', 'Lokacija je neophodna za rad aplikacije.');
 }
 
 /** The three slides of the first launch; `next` is the page that replaces them once located. */
 export function IntroScreen({ next }: { next: () => Route }) {
   const navigator = useNavigator();
-  // One request at a time: a second tap while the browser asks would stack dialogs.
-  const asking = useRef(false);
-  const done = () => {
-    if (asking.current) return;
-    asking.current = true;
-    void onIntroEnd(navigator, next).finally(() => {
-      asking.current = false;
-    });
-  };
+  // The busy dialog's barrier keeps a second tap from asking again while the browser answers.
+  const done = () => void onIntroEnd(navigator, next);
   return (
     <SlidePager
       slides={slides}

@@ -8,12 +8,12 @@ import { useEffect, useState } from 'react';
 import { useStream } from '../bloc_setup/use_stream';
 import { ItemSearchDelegate } from '../delegates/item_search_delegate';
 import { SearchType, type SearchableItem } from '../delegates/searchable_item';
-import { infoDialog, showLoadingDialog } from '../dialogs';
+import { infoDialog, whileBusy } from '../dialogs';
 import type { Filter } from '../models/filter';
 import { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
 import { showGifDialog } from '../gif_dialog';
-import { useNavigator, type NavigatorState } from '../platform/navigator';
+import { useNavigator, useRoute, type NavigatorState } from '../platform/navigator';
 import { showSearch } from '../platform/search_page';
 import { mapBloc, type MapBloc } from './bloc/map_bloc';
 import { CategoriesCard, DistanceCard, NameCard, OpenNowCard } from './ui/filter_cards';
@@ -98,17 +98,6 @@ function useSearchList(bloc: MapBloc, delegate: ItemSearchDelegate<SearchableIte
   return { searchList: state, setSearchList: setState, searchLoaded: loaded.promise };
 }
 
-/** Shows the busy dialog until `work` ends; pops it only if it is still on top of `depth`. */
-async function whileBusy<T>(navigator: NavigatorState, work: () => Promise<T>): Promise<T> {
-  const depth = navigator.routes.length;
-  showLoadingDialog(navigator);
-  try {
-    return await work();
-  } finally {
-    if (navigator.routes.length > depth) navigator.pop();
-  }
-}
-
 function failureReason(bloc: MapBloc): string {
   return bloc.currentLocation === null
     ? 'Vaša lokacija još nije poznata.'
@@ -131,6 +120,7 @@ function showNoStores(navigator: NavigatorState): void {
  */
 export function FilterDialog() {
   const navigator = useNavigator();
+  const page = useRoute();
   const [bloc] = useState(() => mapBloc);
   const [initial] = useState(() => setupFilter(bloc.activeFilterInstance));
   const [name, setName] = useState(initial.name);
@@ -170,7 +160,6 @@ export function FilterDialog() {
   };
 
   const fetchStores = async (categories: ReadonlyMap<string, boolean>) => {
-    const depth = navigator.routes.length;
     let found: boolean;
     try {
       found = await whileBusy(navigator, async () => {
@@ -183,8 +172,10 @@ export function FilterDialog() {
       void infoDialog(navigator, 'Greška!', failureReason(bloc));
       return;
     }
+    // A second back during the wait leaves this page too: the map shows what was found.
+    if (!navigator.isCurrent(page)) return;
     if (!found) showNoStores(navigator);
-    else if (navigator.routes.length === depth) navigator.pop();
+    else navigator.pop();
   };
 
   return (

@@ -1,9 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { GeoPoint } from '../geo/geo_point';
+import { infoDialog } from '../dialogs';
 import { locationService, type LocationSample } from '../platform/location';
+import { useNavigator, useRoute } from '../platform/navigator';
 import type { CameraPosition, MapController } from '../platform/map_view';
 import { mapBloc } from './bloc/map_bloc';
 import { useFollowPosition } from './follow_position';
+
+const locationNotFound = 'Lokacija nije pronađena.';
 
 /** The camera's zoom on the user's first position. */
 export const userZoom = 14;
@@ -26,6 +30,8 @@ export interface MapCamera {
  * camera on the user), hands them to the map's BLoC, and serves the slider and the locate button.
  */
 export function useMapCamera(mapController: MapController): MapCamera {
+  const navigator = useNavigator();
+  const page = useRoute();
   const [zoom, setZoom] = useState(userZoom);
   const [locating, setLocating] = useState(false);
   const [userPosition, setUserPosition] = useState<GeoPoint | undefined>(undefined);
@@ -93,7 +99,14 @@ export function useMapCamera(mapController: MapController): MapCamera {
     }
   }, [mapController]);
 
-  const locate = useCallback(() => void centerOnUser().catch(() => undefined), [centerOnUser]);
+  // A press that found no position says so, unless the user has moved on to another page.
+  const locate = useCallback(
+    () =>
+      void centerOnUser().catch(() => {
+        if (navigator.isCurrent(page)) void infoDialog(navigator, 'Greška!', locationNotFound);
+      }),
+    [centerOnUser, navigator, page],
+  );
   return {
     zoom,
     userPosition,

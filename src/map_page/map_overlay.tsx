@@ -1,6 +1,6 @@
 import { useCallback, type CSSProperties } from 'react';
 import { useStream } from '../bloc_setup/use_stream';
-import { infoDialog, showLoadingDialog } from '../dialogs';
+import { infoDialog, whileBusy } from '../dialogs';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { mapBloc } from './bloc/map_bloc';
 import { ActiveFilterPanel } from './ui/active_filter_panel';
@@ -40,19 +40,8 @@ const overlayStyle: CSSProperties = {
  * breaks, the map keeps its filtered markers and the user is told.
  */
 async function clearFilters(navigator: NavigatorState): Promise<void> {
-  const depth = navigator.routes.length;
-  showLoadingDialog(navigator);
-  const closeBusy = () => {
-    if (navigator.routes.length > depth) navigator.pop();
-  };
-  try {
-    const cleared = await mapBloc.clearFilters();
-    closeBusy();
-    if (!cleared) void infoDialog(navigator, 'Greška!', 'Filteri nisu uklonjeni.');
-  } catch {
-    closeBusy();
-    void infoDialog(navigator, 'Greška!', 'Filteri nisu uklonjeni.');
-  }
+  const cleared = await whileBusy(navigator, () => mapBloc.clearFilters()).catch(() => false);
+  if (!cleared) void infoDialog(navigator, 'Greška!', 'Filteri nisu uklonjeni.');
 }
 
 export interface MapOverlayProps {

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent, type ReactElement } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
 import { useStream } from '../bloc_setup/use_stream';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator';
 import { themeColor } from '../theme';
 import { AccountAppBar } from './account_app_bar';
 import { RegistrationPageBloc } from './bloc/registration_page_bloc';
@@ -53,6 +53,7 @@ const buttonRow = {
 /** Registration and sign-in for a user who is not signed in: one form at a time on one card. */
 export function RegistrationPage() {
   const navigator = useNavigator();
+  const page = useRoute();
   const [bloc] = useState(() => new RegistrationPageBloc(authBloc));
   const [loginMode, setLoginMode] = useState(false);
   const [texts, setTexts] = useState<Texts>({ name: '', email: '', password: '' });
@@ -69,8 +70,8 @@ export function RegistrationPage() {
   const onEmail = change('email', bloc.onEmailChanged);
   const onPassword = change('password', bloc.onPasswordChanged);
 
-  const login = () => submit(navigator, () => bloc.login(), 'Neispravni korisnički podaci.');
-  const register = () => submit(navigator, () => bloc.register(), 'Korisnik već postoji.');
+  const login = () => submit(navigator, page, () => bloc.login(), 'Neispravni korisnički podaci.');
+  const register = () => submit(navigator, page, () => bloc.register(), 'Korisnik već postoji.');
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -1,7 +1,7 @@
 import Star from '@mui/icons-material/Star';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { infoDialog, showLoadingDialog } from '../dialogs';
+import { infoDialog, whileBusy } from '../dialogs';
 import type { Consumer } from '../models/consumer';
 import type { Store } from '../models/store';
 import { NetworkApi } from '../network/network_api';
@@ -25,17 +25,11 @@ async function onFollowTap(
   consumer: Consumer,
   store: Store,
 ): Promise<boolean | undefined> {
-  const depth = navigator.routes.length;
-  showLoadingDialog(navigator);
-  const closeBusy = () => {
-    if (navigator.routes.length > depth) navigator.pop();
-  };
   try {
-    const accepted = await NetworkApi.instance().favoriteStore(consumer.id, store.id);
-    closeBusy();
-    return accepted;
+    return await whileBusy(navigator, () =>
+      NetworkApi.instance().favoriteStore(consumer.id, store.id),
+    );
   } catch (error) {
-    closeBusy();
     void infoDialog(navigator, 'Greška!', followFailureReason(error));
     return undefined;
   }

@@ -1,27 +1,39 @@
-import { showLocationDialog } from '../dialogs';
+import { whileBusy } from '../dialogs';
 import { mapBloc } from '../map_page/bloc/map_bloc';
+import type { Coordinates } from '../map_page/distance';
 import { locationService } from '../platform/location';
 import type { NavigatorState } from '../platform/navigator';
 import type { Waypoint } from '../platform/launch';
 import { startNavigation } from '../navigation/start_navigation';
 
-/**
- * Starts turn-by-turn navigation from the user to `destination`. The location dialog's
- * "Odustani" ends the wait: a position that arrives later is dropped. A failing location
- * service stops the operation with the dialog still up, for the user to close.
- */
-export async function navigateTo(navigator: NavigatorState, destination: Waypoint): Promise<void> {
-  let waiting = true;
-  showLocationDialog(navigator, () => {
-    waiting = false;
-    navigator.pop();
+const untilAborted = (signal: AbortSignal) =>
+  new Promise<undefined>((resolve) => {
+    if (signal.aborted) resolve(undefined);
+    else signal.addEventListener('abort', () => resolve(undefined), { once: true });
   });
+
+/** The user's position, or undefined once the dialog was closed: a later one is dropped. */
+async function positionUnlessClosed(closed: AbortSignal): Promise<Coordinates | undefined> {
   if (!(await locationService.hasPermission())) await locationService.requestPermission();
   if (!(await locationService.serviceEnabled())) await locationService.requestService();
-  // The map's last sample, which its repository holds, spares a request to the device.
-  const here = mapBloc.currentLocation ?? (await locationService.getLocation());
-  if (!waiting) return;
-  navigator.pop();
+  let here: Coordinates;
+  try {
+    // The map's last sample, which its repository holds, spares a request to the device.
+    here = mapBloc.currentLocation ?? (await locationService.getLocation());
+  } catch {
+    // The search has stopped; the dialog stays up until the user closes it.
+    return untilAborted(closed);
+  }
+  return closed.aborted ? undefined : here;
+}
+
+/**
+ * Starts turn-by-turn navigation from the user to `destination`. Closing the location dialog
+ * ends the wait, whether by "Odustani" or by back: a position that arrives later is dropped.
+ */
+export async function navigateTo(navigator: NavigatorState, destination: Waypoint): Promise<void> {
+  const here = await whileBusy(navigator, positionUnlessClosed, 'location');
+  if (here === undefined) return;
   await startNavigation(
     { name: 'Vaša lokacija', latitude: here.latitude, longitude: here.longitude },
     destination,

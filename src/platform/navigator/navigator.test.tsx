@@ -7,6 +7,7 @@ import {
   NavigatorView,
   pageRoute,
   useNavigator,
+  useRoute,
   type NavigatorObserver,
   type Route,
 } from './index';
@@ -98,6 +99,37 @@ describe('NavigatorState', () => {
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'opened 0' })).toBeTruthy();
+  });
+});
+
+describe('routes by name', () => {
+  it('replaces a covered route in its place, drawn under the routes above; a gone one is left', async () => {
+    const navigator = new NavigatorState();
+    mount(navigator);
+    const form = page('form', 'form');
+    act(() => void navigator.push(form));
+    act(() => void navigator.push(modalRoute(() => <p>busy</p>, { barrierDismissible: false })));
+    act(() => void navigator.replace(form, page('profile', 'profile')));
+    expect(navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['/', 'profile', 'modal']);
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^form/ })).toBeNull());
+    const drawn = layers().map((layer) => layer.getAttribute('data-route-name') ?? '-');
+    expect(drawn).toEqual(['/', 'profile', '-']);
+    expect(navigator.isCurrent(form)).toBe(false);
+    expect(navigator.contains(form)).toBe(false);
+    expect(navigator.replace(form, page('again', 'again'))).toBeUndefined();
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it('tells each view the route it is part of', () => {
+    const navigator = new NavigatorState();
+    function Where() {
+      return <p>{`in ${useRoute().name ?? '-'}`}</p>;
+    }
+    const routeOf = (name: string) => pageRoute(() => <Where />, { name });
+    mount(navigator, routeOf('/'));
+    act(() => void navigator.push(routeOf('second')));
+    expect(screen.getByText('in /')).toBeTruthy();
+    expect(screen.getByText('in second')).toBeTruthy();
   });
 });
 

@@ -79,6 +79,33 @@ export class NavigatorState {
     return result;
   }
 
+  /**
+   * Puts `newRoute` in the place of `oldRoute`, which need not be on top: work that outlived
+   * a dialog above its page still replaces that page. A route no longer on the stack is left.
+   */
+  replace<T>(oldRoute: Route, newRoute: Route<T>): Promise<T | undefined> | undefined {
+    const old = this.stack().find((entry) => entry.route === oldRoute);
+    if (old === undefined) return undefined;
+    if (old === this.top()) return this.pushReplacement(newRoute);
+    const { entry, result } = this.createEntry(newRoute);
+    old.status = 'replaced';
+    this.entries.splice(this.entries.indexOf(old) + 1, 0, entry);
+    old.settle(undefined);
+    this.changed();
+    for (const observer of this.observers) observer.didReplace?.(newRoute as Route, old.route);
+    return result;
+  }
+
+  /** The route is the top of the stack: the one that takes input. */
+  isCurrent(route: Route): boolean {
+    return this.top()?.route === route;
+  }
+
+  /** The route is on the stack, whether on top or covered. */
+  contains(route: Route): boolean {
+    return this.stack().some((entry) => entry.route === route);
+  }
+
   pop(result?: unknown): void {
     const top = this.top();
     if (top === undefined || !this.canPop()) return;

@@ -10,7 +10,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { RouteContext } from './navigator_context';
 import type { NavigatorState, RouteEntry } from './navigator_state';
+import type { Route } from './route';
 import { prefersReducedMotion, transitionOf } from './transitions';
 
 interface RouteLayerProps {
@@ -100,12 +102,22 @@ function Committed({ onCommit }: { onCommit: () => void }) {
   return null;
 }
 
-function RouteContent({ content, onReady }: { content: ReactNode; onReady: () => void }) {
+function RouteContent({
+  route,
+  content,
+  onReady,
+}: {
+  route: Route;
+  content: ReactNode;
+  onReady: () => void;
+}) {
   return (
-    <Suspense fallback={null}>
-      {content}
-      <Committed onCommit={onReady} />
-    </Suspense>
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>
+        {content}
+        <Committed onCommit={onReady} />
+      </Suspense>
+    </RouteContext.Provider>
   );
 }
 
@@ -164,7 +176,7 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
   if (route.kind !== 'modal') {
     return (
       <div {...common} style={{ ...pageStyle, ...visibility }}>
-        {contentDue && <RouteContent content={content} onReady={onReady} />}
+        {contentDue && <RouteContent route={route} content={content} onReady={onReady} />}
       </div>
     );
   }
@@ -191,7 +203,7 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
         }}
       />
       <div style={dialogSlotStyle}>
-        {contentDue && <RouteContent content={content} onReady={onReady} />}
+        {contentDue && <RouteContent route={route} content={content} onReady={onReady} />}
       </div>
     </div>
   );

@@ -17,7 +17,13 @@ function useFreshAnswerSought(saved: boolean): void {
   useEffect(() => {
     if (!saved) return;
     const subscription = retrySignals()
-      .pipe(exhaustMap(() => NetworkApi.instance().getPromoStoreUrls().catch(() => null)))
+      .pipe(
+        exhaustMap(() =>
+          NetworkApi.instance()
+            .getPromoStoreUrls()
+            .catch(() => null),
+        ),
+      )
       .subscribe();
     return () => subscription.unsubscribe();
   }, [saved]);

@@ -34,9 +34,8 @@ export class AuthorizationBloc {
    * the consumer has not signed out, only nobody knows yet who it is. The check runs again by
    * itself when the backend seems back.
    */
-  readonly tokenCheckPending: Observable<boolean> = this.checkPendingSubject.pipe(
-    distinctUntilChanged(),
-  );
+  readonly tokenCheckPending: Observable<boolean> =
+    this.checkPendingSubject.pipe(distinctUntilChanged());
 
   constructor(private readonly api: NetworkApi = NetworkApi.instance()) {}
 

@@ -48,6 +48,7 @@ export const tokenPaths: readonly string[] = Object.values(apiRoutes)
  */
 export function workerMaySave(method: string, path: string): boolean {
   return Object.values(apiRoutes).some(
-    (route: ApiRoute) => route.access === 'public' && route.method === method && route.path === path,
+    (route: ApiRoute) =>
+      route.access === 'public' && route.method === method && route.path === path,
   );
 }

@@ -1,4 +1,15 @@
-import { defer, expand, filter, map, merge, pairwise, race, take, timer, type Observable } from 'rxjs';
+import {
+  defer,
+  expand,
+  filter,
+  map,
+  merge,
+  pairwise,
+  race,
+  take,
+  timer,
+  type Observable,
+} from 'rxjs';
 import { online } from './connectivity';
 import { freshAnswers } from './saved_data';
 
@@ -26,7 +37,11 @@ const retryPauses: RetryPauses = { firstMs: 2000, longestMs: 30_000 };
 export function retrySignals({ firstMs, longestMs }: RetryPauses = retryPauses): Observable<void> {
   return defer(() => {
     let pause = firstMs;
-    const next = () => race(timer(pause), backAgain).pipe(take(1), map(() => undefined));
+    const next = () =>
+      race(timer(pause), backAgain).pipe(
+        take(1),
+        map(() => undefined),
+      );
     return next().pipe(
       expand(() => {
         pause = Math.min(pause * 2, longestMs);

@@ -20,14 +20,10 @@ export class ProfilePageBloc {
   constructor(private readonly repo: ProfilePageRepo = ProfilePageRepo.shared()) {}
 
   async loadStores(consumerId: number): Promise<void> {
-    await this.loadedStores
-      .load(() => this.repo.fetchStores(consumerId))
-      .catch(() => undefined);
+    await this.loadedStores.load(() => this.repo.fetchStores(consumerId)).catch(() => undefined);
   }
 
   async fetchStoreFavoritePosts(consumerId: number): Promise<void> {
-    await this.loadedPosts
-      .load(() => this.repo.fetchStorePosts(consumerId))
-      .catch(() => undefined);
+    await this.loadedPosts.load(() => this.repo.fetchStorePosts(consumerId)).catch(() => undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, Subject, type Observable } from 'rxjs';
 
 const fromCache = new BehaviorSubject<boolean>(false);
 const fresh = new Subject<void>();
@@ -9,7 +9,7 @@ let listening = false;
  * network failed or was too slow: the screens may show old data. The next answer that comes
  * straight from the backend, whatever it was for, ends it.
  */
-export const savedDataShown: Observable<boolean> = fromCache.asObservable();
+export const savedDataShown: Observable<boolean> = fromCache.pipe(distinctUntilChanged());
 
 /** Every answer known to have come straight from the backend. */
 export const freshAnswers: Observable<void> = fresh.asObservable();

@@ -484,6 +484,17 @@ test('a strip longer than the screen scrolls sideways and bounces back at its en
   await signIn(page, account.email);
   const strip = page.getByRole('list', { name: 'Omiljene prodavnice' });
   await expect(strip.getByRole('listitem')).toHaveCount(12);
+  // The touches go where the strip is once the page has slid in, not where it passed by.
+  await page.waitForFunction(() => {
+    const profile = document.querySelector('[data-page="profile"]');
+    return (
+      profile !== null &&
+      document.getAnimations().every((animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return target === null || !target.contains(profile) || animation.playState === 'finished';
+      })
+    );
+  });
   const box = await strip.boundingBox();
   if (box === null) throw new Error('the strip is not on screen');
   const y = box.y + box.height / 2;

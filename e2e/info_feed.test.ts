@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
 import { cityStore, startCityServer } from './support/city_server';
 import type { RunningServer } from './support/server';
@@ -158,13 +158,38 @@ test('a second opening of the feed shows the posts at once, without a request', 
   expect(requests).toEqual([]);
 });
 
-test('the feed keeps its seven-row placeholder while the posts cannot be loaded', async ({
+test('the feed shows its seven-row placeholder while the posts are on their way', async ({
   page,
 }) => {
-  await page.route('**/api/promo/get-promo-posts/', (route) => route.fulfill({ status: 500 }));
+  const held: Route[] = [];
+  await page.route('**/api/promo/get-promo-posts/', (route) => void held.push(route));
   await openWithState(page, {}, server.url);
   await expectMapPage(page);
   await openFeed(page);
   await expect(page.locator('[data-post-placeholder] [data-placeholder-row]')).toHaveCount(7);
   await expect(page.locator('article')).toHaveCount(0);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  for (const route of held) await route.continue();
+  await expect(page.locator('article')).toHaveCount(2);
+  await expect(page.locator('[data-post-placeholder]')).toHaveCount(0);
+});
+
+test('a feed whose posts fail says so in place of the placeholder, and shows them once they come', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route('**/api/promo/get-promo-posts/', (route) =>
+    failing ? route.fulfill({ status: 500 }) : route.continue(),
+  );
+  await openWithState(page, {}, server.url);
+  await expectMapPage(page);
+  await openFeed(page);
+  const failed = page.locator('[data-connection-failed]');
+  await expect(failed).toContainText('Nema konekcije.');
+  await expect(page.locator('[data-post-placeholder]')).toHaveCount(0);
+
+  failing = false;
+  await failed.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+  await expect(page.locator('article')).toHaveCount(2);
+  await expect(failed).toHaveCount(0);
 });

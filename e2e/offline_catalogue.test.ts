@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { registerConsumer } from './support/accounts';
 import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
 import { contrastOf, readable } from './support/contrast';
-import { removeDataDir, startServer } from './support/server';
+import { removeDataDir, startServer, type RunningServer } from './support/server';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -117,7 +117,7 @@ test('after one online start the app starts offline with the catalogue it saw', 
   await page.emulateMedia({ colorScheme: 'light' });
 
   // The list and a store page open from what was kept; the store's posts were never seen, so
-  // their loading view stays, saying why.
+  // in place of their loading view the page says why they are missing.
   await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
   await expect(page.getByRole('heading', { name: 'Sve prodavnice' })).toBeVisible();
   const tile = page.locator('[data-store-tile]').first();
@@ -127,16 +127,33 @@ test('after one online start the app starts offline with the catalogue it saw', 
   await expect(storePage).toBeVisible();
   await expect(storePage.getByRole('heading').first()).toBeVisible();
   await expect(page.getByText(offlineNote)).toBeVisible();
-  await expect(storePage.getByText('Nema konekcije.', { exact: true })).toBeVisible();
+  const noConnection = storePage.locator('[data-connection-failed]');
+  await expect(noConnection).toContainText('Nema konekcije.');
+  await expect(noConnection.getByRole('button', { name: 'Pokušaj ponovo' })).toBeVisible();
+  await expect(storePage.locator('[data-post-placeholder]')).toHaveCount(0);
   if (process.env.SHOTS_DIR) {
     await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_store.png` });
   }
 
-  // Back online, the next fresh answer takes the note away.
-  await context.setOffline(false);
-  await page.reload();
+  // A token that could not be checked offline is no sign-out: the profile opens, waiting.
+  await page.goBack();
+  await page.goBack();
   await expectMapPage(page);
-  await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
+  await page
+    .getByRole('navigation', { name: 'Meni' })
+    .getByRole('button', { name: 'Profil' })
+    .click();
+  const profile = page.locator('[data-page="profile"]');
+  await expect(profile).toBeVisible();
+  await expect(page.getByText('Niste povezani')).toHaveCount(0);
+  await expect(profile.locator('[data-connection-failed]')).toHaveCount(2);
+
+  // Back online, with no reload: the check runs again, the profile fills in, and that fresh
+  // answer takes the note away.
+  await context.setOffline(false);
+  await expect(profile.getByText('Test Korisnik')).toBeVisible({ timeout: 30_000 });
+  await expect(profile.getByText('Nemate omiljene prodavnice')).toBeVisible();
+  await expect(profile.locator('[data-connection-failed]')).toHaveCount(0);
   await expect(page.getByText(offlineNote)).toHaveCount(0);
 });
 
@@ -144,7 +161,9 @@ test('with a network but no answer from the server, the saved catalogue is shown
   page,
   context,
 }) => {
+  test.setTimeout(120_000);
   const own = await startServer(ownServerPort(4));
+  let again: RunningServer | undefined;
   try {
     await grantPosition(context);
     await openWithState(page, {}, own.url);
@@ -161,8 +180,14 @@ test('with a network but no answer from the server, the saved catalogue is shown
     await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     await expect(page.getByText(offlineNote)).toBeVisible();
+
+    // The server back, the app finds out by itself (at most half a minute later) and the note
+    // goes, with no screen asking for anything.
+    again = await startServer(ownServerPort(4), own.dataDir);
+    await expect(page.getByText(offlineNote)).toHaveCount(0, { timeout: 60_000 });
   } finally {
     await own.stop();
+    await again?.stop();
     removeDataDir(own.dataDir);
   }
 });

@@ -2,17 +2,41 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { savedDataShown } from './platform/connectivity';
+import { useEffect } from 'react';
+import { exhaustMap } from 'rxjs';
+import { NetworkApi } from './network/network_api';
+import { retrySignals, savedDataShown } from './platform/connectivity';
 import { applyUpdate, updateAvailable } from './platform/service_worker';
 import { useObservedValue } from './platform/views';
 
 /**
+ * While the note is up, asks the backend for something small when it seems back and now and
+ * then, so that the note goes with the first fresh answer even when no screen asks for one.
+ */
+function useFreshAnswerSought(saved: boolean): void {
+  useEffect(() => {
+    if (!saved) return;
+    const subscription = retrySignals()
+      .pipe(
+        exhaustMap(() =>
+          NetworkApi.instance()
+            .getPromoStoreUrls()
+            .catch(() => null),
+        ),
+      )
+      .subscribe();
+    return () => subscription.unsubscribe();
+  }, [saved]);
+}
+
+/**
  * When the catalogue came from the service worker's cache (no network, or one too slow), the
- * screens show what it kept; this says so, quietly. Offline with nothing kept, the start-up
- * screen says it itself.
+ * screens show what it kept; this says so, quietly, until the next fresh answer. Offline with
+ * nothing kept, the start-up screen says it itself.
  */
 function OfflineNote() {
   const saved = useObservedValue(savedDataShown, false);
+  useFreshAnswerSought(saved);
   if (!saved) return null;
   return (
     <Paper

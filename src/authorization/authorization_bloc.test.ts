@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../test_support/server/test_server';
 import type { Consumer } from '../models/consumer';
 import { startCountingProxy, type CountingProxy } from '../../test_support/network/counting_proxy';
@@ -26,6 +26,8 @@ beforeEach(() => {
   installStores({ secrets: memoryStore() });
   bloc = new AuthorizationBloc(proxy.api);
 });
+
+afterEach(() => proxy.heal());
 
 /** A new account on the server, signed out again on this device. */
 async function newAccount(): Promise<{ email: string; password: string; token: string }> {
@@ -127,5 +129,66 @@ describe('AuthorizationBloc', () => {
     expect(bloc.user).toBeNull();
     expect(record(bloc)).toEqual([null]);
     expect(proxy.allRequests()).toBe(before);
+  });
+});
+
+describe('AuthorizationBloc with the backend out of reach', () => {
+  const verifyPath = 'accounts/verify-consumer/';
+
+  function pending(bloc: AuthorizationBloc): () => boolean | undefined {
+    let latest: boolean | undefined;
+    bloc.tokenCheckPending.subscribe((value) => (latest = value));
+    return () => latest;
+  }
+
+  it('does not sign out, and checks the token again by itself once the backend answers', async () => {
+    const { email, token } = await newAccount();
+    await setPrefsString(consumerTokenKey, token);
+    const published = record(bloc);
+    const waiting = pending(bloc);
+    proxy.fail(verifyPath, 'no connection');
+
+    expect(await bloc.verifyConsumer()).toBe(false);
+    expect(waiting()).toBe(true);
+    expect(published).toEqual([]);
+    expect(await getPrefsString(consumerTokenKey)).toBe(token);
+
+    proxy.heal();
+    // Any fresh answer says the backend is back.
+    expect(await proxy.api.getShoppingCenters()).not.toBeNull();
+    await vi.waitFor(() => expect(bloc.user).toMatchObject({ mail: email, token }), {
+      timeout: 10_000,
+    });
+    expect(waiting()).toBe(false);
+    expect(published).toHaveLength(1);
+  });
+
+  it('stops waiting when the backend, back again, refuses the token', async () => {
+    await setPrefsString(consumerTokenKey, 'eyJhbGciOiJIUzI1NiJ9.e30.forged');
+    const published = record(bloc);
+    const waiting = pending(bloc);
+    proxy.fail(verifyPath, 'no connection');
+    expect(await bloc.verifyConsumer()).toBe(false);
+    expect(waiting()).toBe(true);
+
+    const requests = proxy.requestsTo(verifyPath);
+    proxy.heal();
+    await proxy.api.getShoppingCenters();
+    await vi.waitFor(() => expect(waiting()).toBe(false), { timeout: 10_000 });
+    expect(proxy.requestsTo(verifyPath)).toBeGreaterThan(requests);
+    expect(published).toEqual([]);
+    expect(await getPrefsString(consumerTokenKey)).toBe('eyJhbGciOiJIUzI1NiJ9.e30.forged');
+  });
+
+  it('stops waiting at a sign-out', async () => {
+    const { token } = await newAccount();
+    await setPrefsString(consumerTokenKey, token);
+    const waiting = pending(bloc);
+    proxy.fail(verifyPath, 'no connection');
+    await bloc.verifyConsumer();
+    expect(waiting()).toBe(true);
+    await bloc.logoutConsumer();
+    expect(waiting()).toBe(false);
+    expect(bloc.user).toBeNull();
   });
 });

@@ -1,6 +1,14 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  ReplaySubject,
+  distinctUntilChanged,
+  exhaustMap,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { Consumer } from '../models/consumer';
 import { NetworkApi, type SignInFailure } from '../network/network_api';
+import { retrySignals } from '../platform/connectivity';
 import { consumerTokenKey } from '../registry';
 import { getPrefsString, setPrefsString } from '../utils';
 import { AuthorizationRepo } from './authorization_repo';
@@ -16,8 +24,18 @@ export type SignInOutcome = 'signedIn' | SignInFailure;
 export class AuthorizationBloc {
   private readonly consumerSubject = new ReplaySubject<Consumer | null>(1);
   private latest: Consumer | null = null;
+  private readonly checkPendingSubject = new BehaviorSubject<boolean>(false);
+  private checkRetries: Subscription | undefined;
 
   readonly consumer: Observable<Consumer | null> = this.consumerSubject.asObservable();
+
+  /**
+   * True while a stored token waits for its check because the backend could not be reached:
+   * the consumer has not signed out, only nobody knows yet who it is. The check runs again by
+   * itself when the backend seems back.
+   */
+  readonly tokenCheckPending: Observable<boolean> =
+    this.checkPendingSubject.pipe(distinctUntilChanged());
 
   constructor(private readonly api: NetworkApi = NetworkApi.instance()) {}
 
@@ -46,18 +64,38 @@ export class AuthorizationBloc {
     return this.signIn(await this.repo().registerConsumer(name, email, password));
   }
 
-  /** Restores the sign-in from the stored token; a refused token stays stored for next time. */
+  /**
+   * Restores the sign-in from the stored token; a refused token stays stored for next time. A
+   * backend out of reach refuses nothing: the check then waits for it (`tokenCheckPending`).
+   */
   async verifyConsumer(): Promise<boolean> {
     const token = await getPrefsString(consumerTokenKey);
-    if (token === '') return false;
-    const consumer = await this.repo().verifyConsumer();
-    if (consumer === null) return false;
-    consumer.token = token;
-    this.publish(consumer);
-    return true;
+    if (token === '') {
+      this.endPendingCheck();
+      return false;
+    }
+    let consumer: Consumer | SignInFailure;
+    try {
+      consumer = await this.repo().verifyConsumerAnswer();
+    } catch (error) {
+      // An answer that does not decode came from a backend that is there: no use waiting.
+      this.endPendingCheck();
+      throw error;
+    }
+    if (consumer === 'unreachable') {
+      this.awaitCheck();
+      return false;
+    }
+    if (consumer !== 'refused') {
+      consumer.token = token;
+      this.publish(consumer);
+    }
+    this.endPendingCheck();
+    return consumer !== 'refused';
   }
 
   async logoutConsumer(): Promise<void> {
+    this.endPendingCheck();
     await setPrefsString(consumerTokenKey, '');
     this.publish(null);
   }
@@ -68,7 +106,21 @@ export class AuthorizationBloc {
     if (consumer.token === undefined) throw new TypeError('Consumer.token: expected a string');
     await setPrefsString(consumerTokenKey, consumer.token);
     this.publish(consumer);
+    this.endPendingCheck();
     return 'signedIn';
+  }
+
+  private awaitCheck(): void {
+    this.checkPendingSubject.next(true);
+    this.checkRetries ??= retrySignals()
+      .pipe(exhaustMap(() => this.verifyConsumer().catch(() => false)))
+      .subscribe();
+  }
+
+  private endPendingCheck(): void {
+    this.checkRetries?.unsubscribe();
+    this.checkRetries = undefined;
+    this.checkPendingSubject.next(false);
   }
 
   private publish(consumer: Consumer | null): void {

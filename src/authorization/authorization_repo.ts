@@ -22,4 +22,9 @@ export class AuthorizationRepo {
   verifyConsumer(): Promise<Consumer | null> {
     return this.api.verifyConsumer();
   }
+
+  /** As `verifyConsumer`, telling a refused token from a backend that could not be reached. */
+  verifyConsumerAnswer(): Promise<Consumer | SignInFailure> {
+    return this.api.verifyConsumerAnswer();
+  }
 }

@@ -1,7 +1,9 @@
 import ArrowBackIos from '@mui/icons-material/ArrowBackIosNew';
-import { useEffect, type CSSProperties } from 'react';
+import { useCallback, useEffect, type CSSProperties } from 'react';
 import { BlocProvider } from '../bloc_setup/bloc_provider';
+import { useReloadWhenBack } from '../bloc_setup/use_reload_when_back';
 import { useStream } from '../bloc_setup/use_stream';
+import { ConnectionFailed } from '../platform/views';
 import { InfoFeedBloc } from './bloc/info_feed_bloc';
 import { useEnvironmentKey } from './use_environment_key';
 import { PostListPlaceholder } from './ui/post_list_placeholder';
@@ -14,7 +16,10 @@ const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 export function InfoFeedPage() {
   const bloc = BlocProvider.of(InfoFeedBloc);
   const posts = useStream(bloc.posts);
+  const failed = useStream(bloc.loadFailed).data === true;
   const environment = useEnvironmentKey();
+  const reload = useCallback(() => bloc.fetchPosts(), [bloc]);
+  useReloadWhenBack(bloc.loadFailed, reload);
 
   // Served from the cache once loaded; after a failure a rotation or scheme change asks again.
   useEffect(() => {
@@ -25,10 +30,12 @@ export function InfoFeedPage() {
     <div style={pageColumnStyle} data-page="info-feed">
       <PageAppBar title="Informacije" leaveIcon={<ArrowBackIos />} />
       <div style={bodyStyle}>
-        {posts.data === undefined ? (
-          <PostListPlaceholder />
-        ) : (
+        {posts.data !== undefined ? (
           posts.data.map((post) => <StorePostWidget key={post.id} post={post} />)
+        ) : failed ? (
+          <ConnectionFailed onRetry={reload} />
+        ) : (
+          <PostListPlaceholder />
         )}
       </div>
     </div>

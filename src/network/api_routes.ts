@@ -41,3 +41,14 @@ export const apiRoutes = {
 export const tokenPaths: readonly string[] = Object.values(apiRoutes)
   .filter((route: ApiRoute) => route.access === 'consumer')
   .map((route) => route.path);
+
+/**
+ * Whether the service worker may answer a request from its cache: the public catalogue's
+ * reads. The consumer's requests and every POST always go to the backend.
+ */
+export function workerMaySave(method: string, path: string): boolean {
+  return Object.values(apiRoutes).some(
+    (route: ApiRoute) =>
+      route.access === 'public' && route.method === method && route.path === path,
+  );
+}

@@ -47,6 +47,8 @@ export interface HttpClientOptions {
   /** The whole exchange, however steadily a slow answer trickles in. */
   readonly totalTimeoutMs: number;
   readonly hooks: readonly RequestHook[];
+  /** Told of every exchange that succeeded, once its answer has arrived in full. */
+  readonly answered?: (request: HttpRequest) => void;
 }
 
 /** A small JSON client over fetch: base URL, time-outs, query parameters and request hooks. */
@@ -91,6 +93,7 @@ export class HttpClient {
         throw RequestFailure.status(what, response.status, delaySeconds(retryAfter));
       }
       const text = await readBody(response, what, this.options.receiveTimeoutMs, controller);
+      this.options.answered?.(request);
       return new HttpResponse(response.status, text, response.headers.get('content-type'), what);
     } catch (error) {
       // The abort surfaces as whatever step was waiting; the cause is the deadline.

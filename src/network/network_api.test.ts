@@ -544,6 +544,31 @@ describe('NetworkApi after a busy server', () => {
   });
 });
 
+describe('NetworkApi token check answers', () => {
+  it.each([
+    { answer: 'status 401', respond: json(401, {}), expected: 'refused' },
+    { answer: 'status 403', respond: json(403, {}), expected: 'refused' },
+    { answer: 'status 204', respond: json(204, {}), expected: 'refused' },
+    // A busy or failing backend says nothing about the token.
+    { answer: 'status 429', respond: json(429, {}), expected: 'unreachable' },
+    { answer: 'status 500', respond: json(500, {}), expected: 'unreachable' },
+    { answer: 'status 503', respond: json(503, {}), expected: 'unreachable' },
+    { answer: 'no answer in time', respond: () => undefined, expected: 'unreachable' },
+  ])('tell $answer as $expected', async ({ respond: scripted, expected }) => {
+    await setPrefsString(consumerTokenKey, 'a-token');
+    respond = scripted;
+    expect(await api().verifyConsumerAnswer()).toBe(expected);
+  });
+
+  it('tell a refused connection as unreachable, and a token no header may hold as refused', async () => {
+    await setPrefsString(consumerTokenKey, 'a-token');
+    const nowhere = NetworkApi.withSettings({ baseUrl: refusedUrl, ...timeouts });
+    expect(await nowhere.verifyConsumerAnswer()).toBe('unreachable');
+    await setPrefsString(consumerTokenKey, 'a\ntoken');
+    expect(await nowhere.verifyConsumerAnswer()).toBe('refused');
+  });
+});
+
 describe('NetworkApi.instance', () => {
   it('is one object for the whole process', () => {
     expect(NetworkApi.instance()).toBe(NetworkApi.instance());

@@ -3,10 +3,11 @@ import { ShoppingCenter } from '../models/shopping_center';
 import { Store } from '../models/store';
 import { StorePost } from '../models/store_post';
 import { JsonFields } from '../models/json_fields';
+import { reportAnswer } from '../platform/connectivity';
 import { mapInSlices, nextTask } from '../platform/scheduling';
 import { consumerTokenKey, productionServerUrl } from '../registry';
 import { getPrefsString } from '../utils';
-import { apiRoutes, tokenPaths } from './api_routes';
+import { apiRoutes, tokenPaths, workerMaySave } from './api_routes';
 import { HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import { RequestFailure } from './request_failure';
 
@@ -35,7 +36,11 @@ export class NetworkApi {
   private readonly httpClient: HttpClient;
 
   private constructor(settings: NetworkSettings) {
-    this.httpClient = new HttpClient({ ...settings, hooks: [(request) => this.addToken(request)] });
+    this.httpClient = new HttpClient({
+      ...settings,
+      hooks: [(request) => this.addToken(request)],
+      answered: (request) => reportAnswer(workerMaySave(request.method, request.path)),
+    });
   }
 
   static instance(): NetworkApi {
@@ -136,9 +141,17 @@ export class NetworkApi {
 
   /** Checks the stored token, which the request hook puts into the header. */
   verifyConsumer(): Promise<Consumer | null> {
-    return absentOnFailure(async () =>
-      consumerOf(await this.httpClient.get(apiRoutes.verifyConsumer.path)),
-    );
+    return consumerOrNull(this.verifyConsumerAnswer());
+  }
+
+  /** As `verifyConsumer`, telling a refused token from a backend that could not be reached. */
+  async verifyConsumerAnswer(): Promise<Consumer | SignInFailure> {
+    try {
+      return consumerOf(await this.httpClient.get(apiRoutes.verifyConsumer.path)) ?? 'refused';
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      return tokenRefused(error) ? 'refused' : 'unreachable';
+    }
   }
 
   private async addToken(request: HttpRequest): Promise<void> {
@@ -168,6 +181,16 @@ async function signInAnswer(
     const serverError = error.kind === 'status' && (error.status ?? 0) >= 500;
     return error.kind === 'status' && !serverError ? 'refused' : 'unreachable';
   }
+}
+
+/**
+ * Only the backend's word on the token itself counts as a refusal; a busy, failing or absent
+ * backend says nothing about it. A token no header may hold would never be accepted.
+ */
+function tokenRefused(failure: RequestFailure): boolean {
+  if (failure.kind === 'request') return true;
+  const status = failure.status ?? 0;
+  return failure.kind === 'status' && status >= 400 && status < 500 && ![408, 429].includes(status);
 }
 
 async function consumerOrNull(answer: Promise<Consumer | SignInFailure>): Promise<Consumer | null> {

@@ -6,8 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
+import { useReloadWhenBack } from '../bloc_setup/use_reload_when_back';
 import { useStream } from '../bloc_setup/use_stream';
 import { confirmDialog } from '../dialogs';
 import { registrationRoute } from '../map_page/map_routes';
@@ -58,23 +59,51 @@ function ConsumerRow() {
 }
 
 /**
+ * The consumer whose lists the page shows: the one signed in when it opened or, when the
+ * token could not be checked yet for want of a backend, the one its check brings later.
+ */
+function usePageConsumer(): { readonly id: number | undefined; readonly unchecked: boolean } {
+  const consumer = useStream(authBloc.consumer).data;
+  const unchecked = useStream(authBloc.tokenCheckPending).data === true;
+  const [id, setId] = useState(() => authBloc.user?.id);
+  if (id === undefined && consumer !== undefined && consumer !== null) setId(consumer.id);
+  return { id, unchecked: id === undefined && unchecked };
+}
+
+/**
  * The signed-in consumer's page: the followed stores and their posts, both loaded as the page
- * opens and side by side. Opened with nobody signed in (a token that expired before a reload),
- * it gives its place to the registration page.
+ * opens and side by side, and again by themselves after a failure. Opened with nobody signed
+ * in (a token that expired before a reload), it gives its place to the registration page.
  */
 export function ProfilePage() {
   const navigator = useNavigator();
   const [bloc] = useState(() => new ProfilePageBloc());
-  const [consumerId] = useState(() => authBloc.user?.id);
+  const { id: consumerId, unchecked } = usePageConsumer();
 
   useEffect(() => {
-    if (consumerId === undefined) {
-      void navigator.pushReplacement(registrationRoute('default'));
-      return;
-    }
+    if (consumerId === undefined) return;
     void bloc.loadStores(consumerId);
     void bloc.fetchStoreFavoritePosts(consumerId);
-  }, [bloc, consumerId, navigator]);
+  }, [bloc, consumerId]);
+  useEffect(() => {
+    if (consumerId === undefined && !unchecked) {
+      void navigator.pushReplacement(registrationRoute('default'));
+    }
+  }, [consumerId, unchecked, navigator]);
+
+  const reloadStores = useCallback(
+    () => (consumerId === undefined ? authBloc.verifyConsumer() : bloc.loadStores(consumerId)),
+    [bloc, consumerId],
+  );
+  const reloadPosts = useCallback(
+    () =>
+      consumerId === undefined
+        ? authBloc.verifyConsumer()
+        : bloc.fetchStoreFavoritePosts(consumerId),
+    [bloc, consumerId],
+  );
+  useReloadWhenBack(bloc.storesFailed, reloadStores);
+  useReloadWhenBack(bloc.postsFailed, reloadPosts);
 
   return (
     <div data-page="profile" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -82,9 +111,9 @@ export function ProfilePage() {
       <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 16 }}>
         <ConsumerRow />
         <Divider />
-        <Favorites bloc={bloc} />
+        <Favorites bloc={bloc} unchecked={unchecked} onRetry={reloadStores} />
         <Divider />
-        <NewsFeed bloc={bloc} />
+        <NewsFeed bloc={bloc} unchecked={unchecked} onRetry={reloadPosts} />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
           <InstallEntry />
         </div>

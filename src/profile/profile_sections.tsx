@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useStream } from '../bloc_setup/use_stream';
 import { StorePostWidget } from '../info_feed/ui/store_post_widget';
+import { ConnectionFailed } from '../platform/views';
 import { raleway, themeColor } from '../theme';
 import type { ProfilePageBloc } from './bloc/profile_page_bloc';
 import { BouncingStrip } from './bouncing_strip';
@@ -52,10 +53,17 @@ export function noInfoWidget() {
   return <EmptyText text="Trenutno nema novosti" size={18} />;
 }
 
+export interface SectionProps {
+  readonly bloc: ProfilePageBloc;
+  /** The consumer's token waits for its check: nothing can load yet. */
+  readonly unchecked: boolean;
+  readonly onRetry: () => Promise<unknown>;
+}
+
 /** "Omiljene prodavnice:": a strip of the followed stores' logos once their list has come. */
-export function Favorites({ bloc }: { bloc: ProfilePageBloc }) {
-  const stores = useStream(bloc.stores);
-  const list = stores.data;
+export function Favorites({ bloc, unchecked, onRetry }: SectionProps) {
+  const list = useStream(bloc.stores).data;
+  const failed = useStream(bloc.storesFailed).data === true || unchecked;
   return (
     <Card component="section" aria-label="Omiljene prodavnice" sx={{ m: 1 }}>
       <SectionHeader
@@ -64,7 +72,9 @@ export function Favorites({ bloc }: { bloc: ProfilePageBloc }) {
         subtitle="Prodavnice za koje pratite objave"
       />
       <Divider />
-      {list === undefined ? (
+      {list === undefined && failed ? (
+        <ConnectionFailed onRetry={onRetry} />
+      ) : list === undefined ? (
         <Spinner label="Učitavanje prodavnica" />
       ) : list.length === 0 ? (
         noStoresWidget()
@@ -82,9 +92,9 @@ export function Favorites({ bloc }: { bloc: ProfilePageBloc }) {
 }
 
 /** "Objave:": the posts of the followed stores once their list has come. */
-export function NewsFeed({ bloc }: { bloc: ProfilePageBloc }) {
-  const posts = useStream(bloc.favoritePosts);
-  const list = posts.data;
+export function NewsFeed({ bloc, unchecked, onRetry }: SectionProps) {
+  const list = useStream(bloc.favoritePosts).data;
+  const failed = useStream(bloc.postsFailed).data === true || unchecked;
   return (
     <section aria-label="Objave">
       <Card sx={{ m: 1 }}>
@@ -94,7 +104,9 @@ export function NewsFeed({ bloc }: { bloc: ProfilePageBloc }) {
           subtitle="Promotivne ponude i akcije prodavnica"
         />
       </Card>
-      {list === undefined ? (
+      {list === undefined && failed ? (
+        <ConnectionFailed onRetry={onRetry} />
+      ) : list === undefined ? (
         <Spinner label="Učitavanje objava" />
       ) : list.length === 0 ? (
         noInfoWidget()

@@ -1,7 +1,8 @@
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
+import { useReloadWhenBack } from '../bloc_setup/use_reload_when_back';
 import { useEnvironmentKey } from '../info_feed/use_environment_key';
 import type { Store } from '../models/store';
 import { StoreDetailsBloc } from './bloc/store_details_bloc';
@@ -13,18 +14,18 @@ import { StoreDetailHours } from './store_detail_hours';
 import { StorePostsSection } from './store_posts_section';
 
 /**
- * A BLoC for the page as it is now: a change of the screen's size or scheme starts the posts
- * over with a new one.
+ * A BLoC for the page as it is now: a change of the screen's size or scheme loads the posts
+ * again with a new one, which shows the posts of the one before until its own arrive.
  */
 function useStoreDetailsBloc(store: Store): StoreDetailsBloc {
   const environment = useEnvironmentKey();
   const [current, setCurrent] = useState(() => ({ environment, bloc: new StoreDetailsBloc() }));
   if (current.environment !== environment) {
-    setCurrent({ environment, bloc: new StoreDetailsBloc() });
+    setCurrent({ environment, bloc: current.bloc.successor() });
   }
   const { bloc } = current;
   useEffect(() => {
-    // A failed load leaves the placeholder up; nothing retries.
+    // A failure shows in the section, which tries again.
     bloc.fetchPosts(store).catch(() => undefined);
   }, [bloc, store]);
   return bloc;
@@ -33,6 +34,8 @@ function useStoreDetailsBloc(store: Store): StoreDetailsBloc {
 /** The page of one store. */
 export function StoreDetailsPage({ store }: { store: Store }) {
   const bloc = useStoreDetailsBloc(store);
+  const reload = useCallback(() => bloc.fetchPosts(store), [bloc, store]);
+  useReloadWhenBack(bloc.loadFailed, reload);
   return (
     <div data-page="store-details" style={{ minHeight: '100%' }}>
       <LogoHeader store={store} consumer={authBloc.user} />
@@ -45,7 +48,7 @@ export function StoreDetailsPage({ store }: { store: Store }) {
         <StoreDetailHours workingHours={store.workingHours} />
       </Card>
       <Divider />
-      <StorePostsSection posts={bloc.posts} />
+      <StorePostsSection posts={bloc.posts} failed={bloc.loadFailed} onRetry={reload} />
     </div>
   );
 }

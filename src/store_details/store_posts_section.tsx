@@ -5,6 +5,7 @@ import type { Observable } from 'rxjs';
 import { useStream } from '../bloc_setup/use_stream';
 import { PostListPlaceholder } from '../info_feed/ui/post_list_placeholder';
 import { StorePostWidget } from '../info_feed/ui/store_post_widget';
+import { ConnectionFailed } from '../platform/views';
 import type { StorePost } from '../models/store_post';
 import { raleway, themeColor } from '../theme';
 
@@ -34,10 +35,21 @@ function PostsHeader() {
   );
 }
 
-/** The store's posts: a placeholder until they arrive, then the list or the empty note. */
-export function StorePostsSection({ posts }: { posts: Observable<StorePost[]> }) {
+interface StorePostsSectionProps {
+  readonly posts: Observable<StorePost[]>;
+  readonly failed: Observable<boolean>;
+  readonly onRetry: () => Promise<unknown>;
+}
+
+/**
+ * The store's posts: a placeholder until they arrive (or word that they could not come), then
+ * the list or the empty note.
+ */
+export function StorePostsSection({ posts, failed, onRetry }: StorePostsSectionProps) {
   const snapshot = useStream(posts);
+  const loadFailed = useStream(failed).data === true;
   if (!snapshot.hasData || snapshot.data === undefined) {
+    if (loadFailed) return <ConnectionFailed onRetry={onRetry} />;
     return (
       <div style={{ height: '100vh' }}>
         <PostListPlaceholder />

@@ -11,8 +11,11 @@ import {
 import type { AddressInfo } from 'node:net';
 import { NetworkApi } from '../../src/network/network_api';
 
-/** How a path misbehaves: a failed status, or a 200 whose body is not a valid answer. */
-export type Fault = 'status 500' | 'undecodable';
+/**
+ * How a path misbehaves: a failed status, a 200 whose body is not a valid answer, or a
+ * connection closed without a word, as from a backend that is gone.
+ */
+export type Fault = 'status 500' | 'undecodable' | 'no connection';
 
 export interface CountingProxy {
   /** A client of the proxy, with short time-outs. */
@@ -35,6 +38,10 @@ export async function startCountingProxy(backendUrl: string): Promise<CountingPr
     const path = new URL(incoming.url ?? '/', 'http://proxy').pathname.replace(/^\/api\//, '');
     counts.set(path, (counts.get(path) ?? 0) + 1);
     const fault = faults.get(path);
+    if (fault === 'no connection') {
+      incoming.socket.destroy();
+      return;
+    }
     if (fault !== undefined) {
       incoming.resume();
       outgoing.writeHead(fault === 'status 500' ? 500 : 200, {

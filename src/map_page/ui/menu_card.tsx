@@ -49,10 +49,15 @@ function MenuEntry({ icon, label, open }: MenuEntryProps) {
   );
 }
 
-/** "Profil" opens the account page for whoever the consumer stream says is signed in. */
+/**
+ * "Profil" opens the account page for whoever the consumer stream says is signed in, and for a
+ * stored token whose check waits for the backend: that is no sign-out.
+ */
 function ProfileEntry() {
   const consumer = useStream(authBloc.consumer);
-  const signedIn = consumer.hasData && consumer.data !== null && consumer.data !== undefined;
+  const unchecked = useStream(authBloc.tokenCheckPending).data === true;
+  const signedIn =
+    (consumer.hasData && consumer.data !== null && consumer.data !== undefined) || unchecked;
   return (
     <MenuEntry
       icon={<AccountCircle color="primary" />}

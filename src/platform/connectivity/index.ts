@@ -1,2 +1,3 @@
 export * from './connectivity';
+export * from './retry_signals';
 export * from './saved_data';

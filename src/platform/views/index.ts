@@ -3,5 +3,6 @@ export * from './auto_size_text';
 export * from './network_image';
 export * from './wave_spinner';
 export * from './install_entry';
+export * from './connection_failed';
 export * from './no_connection_line';
 export * from './use_observed_value';

@@ -144,6 +144,8 @@ describe('server/main.ts', () => {
       LOG_LEVEL: 'info',
       TLS_CERT: cert,
       TLS_KEY: key,
+      // Any existing folder: a fresh clone has no build yet, and its absence would warn too.
+      STATIC_DIR: dataDir,
     });
     try {
       for (let tries = 0; tries < 300 && !output.stdout.includes('running at'); tries += 1) {

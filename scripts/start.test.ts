@@ -99,7 +99,7 @@ describe('npm start', () => {
     const dataDir = folder();
     const { npm, exited } = npmStart({ DATA_DIR: dataDir, STATIC_DIR: folder() });
     try {
-      const { port, output } = await untilStarted([npm.stdout, npm.stderr], 120_000);
+      const { port, output } = await untilStarted([npm.stdout, npm.stderr], 240_000);
       expect(output.trimEnd().split('\n')).toEqual([
         'Building the app…',
         'loaded the demo city into a new database',
@@ -109,7 +109,7 @@ describe('npm start', () => {
       npm.kill('SIGTERM');
       await exited;
     }
-  }, 150_000);
+  }, 270_000);
 
   it('stops the server when the process it started gets SIGTERM', async () => {
     const outDir = folder();

@@ -126,6 +126,47 @@ test.describe('a store page opened by its address', () => {
     await expect(viewer.getByRole('group', { name: '1 / 3' })).toBeInViewport({ ratio: 0.9 });
     await expect(viewer.getByRole('group', { name: '3 / 3' })).not.toBeInViewport();
   });
+  test('in the picture viewer a finger swipe turns the picture; zoomed in, it pans the picture', async ({
+    page,
+  }) => {
+    await openAddress(page, `/prodavnica/${withPosts}`);
+    await page.getByRole('button', { name: 'Galerija' }).click();
+    await page.getByRole('button', { name: 'Slika 1' }).click();
+    const viewer = page.locator('[data-page="image-carousel"]');
+    const slide = (n: number) => viewer.getByRole('group', { name: new RegExp(`^${n} / `) });
+    await expect(slide(1)).toBeInViewport({ ratio: 0.9 });
+    const box = await slide(1).boundingBox();
+    if (box === null) throw new Error('no picture');
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (from: number, to: number) => {
+      const at = (x: number) => [{ x: box.x + box.width * x, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      for (let step = 1; step <= 10; step++) {
+        const x = from + ((to - from) * step) / 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    await swipe(0.8, 0.2);
+    await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
+
+    const picture = slide(2).getByRole('img');
+    const middle = { x: box.x + box.width / 2, y };
+    await page.touchscreen.tap(middle.x, middle.y);
+    await page.touchscreen.tap(middle.x, middle.y);
+    await expect(picture).toHaveAttribute('data-zoomed', '');
+    // Settled at twice the fitted size before the finger moves.
+    await expect(slide(2).locator('.react-transform-component')).toHaveAttribute(
+      'style',
+      /scale\(2\)/,
+    );
+    const zoomedAt = await picture.boundingBox();
+    await swipe(0.3, 0.7);
+    await expect.poll(async () => (await picture.boundingBox())?.x).not.toBe(zoomedAt?.x);
+    await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
+  });
 });
 
 test.describe('navigation to a store', () => {

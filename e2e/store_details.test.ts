@@ -9,6 +9,7 @@ interface StoreJson {
   address: string;
   contact: string;
   media_urls: string[];
+  working_hours: string;
 }
 
 /** A demo store with posts, and one without. */
@@ -111,6 +112,19 @@ test.describe('a store page opened by its address', () => {
     await page.getByRole('button', { name: contact }).click();
     expect((await dialled).url()).toBe('tel:+38111/248-5318');
   });
+
+  for (const { hours, mark } of [
+    { hours: '08:00 - 20:00', mark: 'Otvoreno' },
+    { hours: 'Ne radi', mark: 'Zatvoreno' },
+  ]) {
+    test(`the mark beside the name says "${mark}" to a screen reader`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(2026, 11, 16, 12, 0, 0));
+      await changeStore(page, withPosts, { working_hours: Array(7).fill(hours).join('\n') });
+      await openAddress(page, `/prodavnica/${withPosts}`);
+      const name = storePage(page).getByRole('heading', { level: 1 });
+      await expect(name.locator('..').getByRole('img', { name: mark, exact: true })).toBeVisible();
+    });
+  }
 
   test('a photo listed twice opens the viewer at its first copy', async ({ page }) => {
     const store = await storeOf(page, withPosts);

@@ -24,13 +24,13 @@ export function InfoFeedPage() {
   return (
     <div style={pageColumnStyle} data-page="info-feed">
       <PageAppBar title="Informacije" leaveIcon={<ArrowBackIos />} />
-      <div style={bodyStyle}>
+      <main style={bodyStyle}>
         {posts.data === undefined ? (
           <PostListPlaceholder />
         ) : (
           posts.data.map((post) => <StorePostWidget key={post.id} post={post} />)
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,0 +1,42 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type Node = Result['nodes'][number];
+
+/**
+ * The theme red as text on the dark page (3.76:1) waits for the lighter tint being made for
+ * dark surfaces; until that lands it is the one finding let through. Drop this with it.
+ */
+function isThemeRedOnDark(violation: Result, node: Node): boolean {
+  if (violation.id !== 'color-contrast') return false;
+  return node.any.some((check) => {
+    const data = check.data as { fgColor?: string; bgColor?: string } | null;
+    return data?.fgColor === '#d32f2f' && data.bgColor === '#121212';
+  });
+}
+
+/**
+ * Waits until no finite animation or transition runs (a page sliding in is drawn half
+ * transparent, which would count against its contrast), then expects axe to find nothing on
+ * the screen; every screen of a test is looked at before the test fails.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.effect?.getTiming().iterations === Infinity ||
+          animation.playState !== 'running',
+      ),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations.flatMap((violation) => {
+    const nodes = violation.nodes.filter((node) => !isThemeRedOnDark(violation, node));
+    if (nodes.length === 0) return [];
+    const where = nodes.map((node) => `${node.html.slice(0, 160)}\n  ${node.failureSummary ?? ''}`);
+    return [`${violation.id} (${violation.help}):\n${where.join('\n')}`];
+  });
+  expect.soft(found, `axe on ${screen}`).toEqual([]);
+}

@@ -1,14 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-
-type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
-type Node = Result['nodes'][number];
+import axe, { type AxeResults, type NodeResult, type Result } from 'axe-core';
 
 /**
  * The theme red as text on the dark page (3.76:1) waits for the lighter tint being made for
  * dark surfaces; until that lands it is the one finding let through. Drop this with it.
  */
-function isThemeRedOnDark(violation: Result, node: Node): boolean {
+function isThemeRedOnDark(violation: Result, node: NodeResult): boolean {
   if (violation.id !== 'color-contrast') return false;
   return node.any.some((check) => {
     const data = check.data as { fgColor?: string; bgColor?: string } | null;
@@ -31,7 +28,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
           animation.playState !== 'running',
       ),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Through the test's own channel, which the page's Content-Security-Policy does not govern.
+  await page.evaluate(axe.source);
+  const { violations } = await page.evaluate(
+    () => (window as unknown as { axe: typeof axe }).axe.run(document) as Promise<AxeResults>,
+  );
   const found = violations.flatMap((violation) => {
     const nodes = violation.nodes.filter((node) => !isThemeRedOnDark(violation, node));
     if (nodes.length === 0) return [];

@@ -38,6 +38,11 @@ function themeVariables(): Plugin {
  */
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const entries: Record<string, string> = {
+    main: 'index.html',
+    ...(mode === 'e2e' ? { playground: 'playground.html' } : {}),
+  };
+  const entryChunk = new RegExp(`^assets/(${Object.keys(entries).join('|')})-[^/]*\\.js$`);
   return {
     plugins: [
       react(),
@@ -64,12 +69,12 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 700,
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-      rolldownOptions: {
-        input: {
-          main: 'index.html',
-          ...(mode === 'e2e' ? { playground: 'playground.html' } : {}),
-        },
+      modulePreload: {
+        // A lazy chunk that imports from the entry would preload the entry too; it is already
+        // running by then, and Firefox answers a module preload of it with an error event.
+        resolveDependencies: (_url, deps) => deps.filter((dep) => !entryChunk.test(dep)),
       },
+      rolldownOptions: { input: entries },
     },
     server: {
       proxy: {

@@ -15,6 +15,7 @@ interface StoreJson {
   address: string;
   contact: string;
   media_urls: string[];
+  working_hours: string;
 }
 
 /** A demo store with posts, and one without. */
@@ -118,6 +119,19 @@ test.describe('a store page opened by its address', () => {
     expect((await dialled).url()).toBe('tel:+38111/248-5318');
   });
 
+  for (const { hours, mark } of [
+    { hours: '08:00 - 20:00', mark: 'Otvoreno' },
+    { hours: 'Ne radi', mark: 'Zatvoreno' },
+  ]) {
+    test(`the mark beside the name says "${mark}" to a screen reader`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(2026, 11, 16, 12, 0, 0));
+      await changeStore(page, withPosts, { working_hours: Array(7).fill(hours).join('\n') });
+      await openAddress(page, `/prodavnica/${withPosts}`);
+      const name = storePage(page).getByRole('heading', { level: 1 });
+      await expect(name.locator('..').getByRole('img', { name: mark, exact: true })).toBeVisible();
+    });
+  }
+
   test('a photo listed twice opens the viewer at its first copy', async ({ page }) => {
     const store = await storeOf(page, withPosts);
     const first = at(store.media_urls, 0);
@@ -131,6 +145,47 @@ test.describe('a store page opened by its address', () => {
     await expect(viewer.getByRole('heading', { name: store.name })).toBeVisible();
     await expect(viewer.getByRole('group', { name: '1 / 3' })).toBeInViewport({ ratio: 0.9 });
     await expect(viewer.getByRole('group', { name: '3 / 3' })).not.toBeInViewport();
+  });
+  test('in the picture viewer a finger swipe turns the picture; zoomed in, it pans the picture', async ({
+    page,
+  }) => {
+    await openAddress(page, `/prodavnica/${withPosts}`);
+    await page.getByRole('button', { name: 'Galerija' }).click();
+    await page.getByRole('button', { name: 'Slika 1' }).click();
+    const viewer = page.locator('[data-page="image-carousel"]');
+    const slide = (n: number) => viewer.getByRole('group', { name: new RegExp(`^${n} / `) });
+    await expect(slide(1)).toBeInViewport({ ratio: 0.9 });
+    const box = await slide(1).boundingBox();
+    if (box === null) throw new Error('no picture');
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (from: number, to: number) => {
+      const at = (x: number) => [{ x: box.x + box.width * x, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      for (let step = 1; step <= 10; step++) {
+        const x = from + ((to - from) * step) / 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    await swipe(0.8, 0.2);
+    await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
+
+    const picture = slide(2).getByRole('img');
+    const middle = { x: box.x + box.width / 2, y };
+    await page.touchscreen.tap(middle.x, middle.y);
+    await page.touchscreen.tap(middle.x, middle.y);
+    await expect(picture).toHaveAttribute('data-zoomed', '');
+    // Settled at twice the fitted size before the finger moves.
+    await expect(slide(2).locator('.react-transform-component')).toHaveAttribute(
+      'style',
+      /scale\(2\)/,
+    );
+    const zoomedAt = await picture.boundingBox();
+    await swipe(0.3, 0.7);
+    await expect.poll(async () => (await picture.boundingBox())?.x).not.toBe(zoomedAt?.x);
+    await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
   });
 });
 

@@ -139,3 +139,20 @@ test('a second opening of the list shows both lists without a request', async ({
   await expect(page.getByRole('button', { name: 'Otvori Ušće' })).toBeAttached();
   expect(requests).toEqual([]);
 });
+
+test("a single store's row toggles its empty expansion, and only the badge and arrow open it", async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context);
+  await openMapAndList(page);
+  const tile = page.locator('[data-store-tile="3"]');
+  const row = tile.getByRole('button', { expanded: false });
+  await expect(row).toContainText('Solo');
+  await tile.getByText('Solo', { exact: true }).click();
+  await expect(tile.getByRole('button', { expanded: true })).toBeVisible();
+  await expect(page.locator('[data-page="store-details"]')).toHaveCount(0);
+  // Its name carries the sale it shows.
+  await tile.getByRole('button', { name: 'Otvori Solo, -15%', exact: true }).click();
+  await expect(page.locator('[data-page="store-details"]')).toBeVisible();
+});

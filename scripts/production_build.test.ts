@@ -50,6 +50,18 @@ describe('the production build', () => {
     expect(worker).not.toMatch(/playground/i);
   });
 
+  it('never lists its entry script among the modules a lazy chunk preloads', () => {
+    // Firefox answers a module preload of the page's own running entry with an error event.
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const listing = filesUnder(join(dist, 'assets'))
+      .filter((path) => path.endsWith('.js'))
+      .filter((path) => readFileSync(path, 'utf8').includes(`"${entry ?? ''}"`))
+      .map((path) => relative(dist, path));
+    expect(listing).toEqual([]);
+  });
+
   it("carries the theme's variables for both colour schemes in the head", () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const head = html.slice(0, html.indexOf('</head>'));

@@ -67,6 +67,9 @@ function ZoomableImage({
       maxScale={maxZoom}
       doubleClick={{ disabled: true }}
       wheel={{ disabled: true }}
+      // At the fitted size one finger belongs to the pager: the zoomer would take its moves
+      // (and stop them reaching the pager) to pan a picture that has nowhere to go.
+      panning={{ disabled: !zoomed }}
       onTransform={(_, state) => {
         const isZoomed = state.scale > 1.01;
         if (isZoomed === zoomedNow.current) return;
@@ -115,7 +118,7 @@ export function ImageCarousel({ title, images, initialIndex }: ImageCarouselProp
   return (
     <div style={pageColumnStyle} data-page="image-carousel">
       <PageAppBar title={title} sx={{ bgcolor: 'primary.dark' }} />
-      <div ref={viewportRef} style={pagerViewportStyle}>
+      <main ref={viewportRef} style={pagerViewportStyle}>
         <div style={pagerTrackStyle}>
           {images.map((url, i) => (
             <div
@@ -133,7 +136,7 @@ export function ImageCarousel({ title, images, initialIndex }: ImageCarouselProp
             </div>
           ))}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -29,7 +29,7 @@ export function InfoFeedPage() {
   return (
     <div style={pageColumnStyle} data-page="info-feed">
       <PageAppBar title="Informacije" leaveIcon={<ArrowBackIos />} />
-      <div style={bodyStyle}>
+      <main style={bodyStyle}>
         {posts.data !== undefined ? (
           posts.data.map((post) => <StorePostWidget key={post.id} post={post} />)
         ) : failed ? (
@@ -37,7 +37,7 @@ export function InfoFeedPage() {
         ) : (
           <PostListPlaceholder />
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -139,7 +139,7 @@ export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: 
 
   const onLast = current === last;
   return (
-    <div style={rootStyle}>
+    <main style={rootStyle}>
       <div ref={attached ? viewportRef : undefined} style={pagerViewportStyle}>
         <div ref={containerRef} style={pagerTrackStyle}>
           {slides.map((slide, i) => (
@@ -175,6 +175,6 @@ export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: 
           )}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -203,7 +203,7 @@ export function FilterDialog() {
           </Button>
         </Toolbar>
       </AppBar>
-      <div style={{ padding: 4 }}>
+      <main style={{ padding: 4 }}>
         <NameCard
           name={name}
           onEdited={setName}
@@ -218,7 +218,7 @@ export function FilterDialog() {
             setSelectedCategories((current) => new Map(current).set(category, selected))
           }
         />
-      </div>
+      </main>
     </div>
   );
 }

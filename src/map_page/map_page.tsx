@@ -68,7 +68,7 @@ export function MapPage() {
   );
 
   return (
-    <div style={pageStyle} data-page="map">
+    <main style={pageStyle} data-page="map">
       {/* Before the map in the document, so Tab reaches the page's controls before the markers. */}
       <MapOverlay
         zoom={camera.zoom}
@@ -91,6 +91,6 @@ export function MapPage() {
         onCameraChange={camera.onCameraChange}
         onReady={mapReady}
       />
-    </div>
+    </main>
   );
 }

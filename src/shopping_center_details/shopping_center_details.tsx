@@ -44,7 +44,7 @@ function StoreTile({ store }: { store: Store }) {
         component="div"
         secondaryAction={
           <ButtonBase
-            aria-label={`Otvori ${store.name ?? 'prodavnicu'}`}
+            aria-label={`Otvori ${store.name ?? 'prodavnicu'}${sale === undefined ? '' : `, ${sale}`}`}
             onClick={() => void navigator.push(storeDetailsRoute(store))}
             sx={{ borderRadius: 20, gap: 0.5 }}
           >
@@ -81,7 +81,7 @@ function StoreTile({ store }: { store: Store }) {
           }
           slotProps={{
             primary: { sx: { fontSize: 18, fontWeight: 600, color: themeColor } },
-            secondary: { sx: { color: '#9e9e9e' } },
+            secondary: { sx: { color: 'text.secondary' } },
           }}
         />
       </ListItem>
@@ -99,17 +99,19 @@ export function ShoppingCenterDetails({ shoppingCenter }: { shoppingCenter: Shop
   return (
     <div data-page="shopping-center-details" style={{ minHeight: '100%' }}>
       <ShoppingCenterHeader logoUrl={shoppingCenter.logoUrl} />
-      <ShoppingCenterDetailBody shoppingCenter={shoppingCenter} />
-      <Divider sx={{ borderColor: dividerColor }} />
-      <Card elevation={2} sx={{ m: 1 }}>
-        <StoreDetailHours workingHours={shoppingCenter.workingHours} />
-      </Card>
-      <Divider />
-      <section aria-label="Prodavnice u centru">
-        {shoppingCenter.stores.map((store) => (
-          <StoreTile key={store.id} store={store} />
-        ))}
-      </section>
+      <main>
+        <ShoppingCenterDetailBody shoppingCenter={shoppingCenter} />
+        <Divider sx={{ borderColor: dividerColor }} />
+        <Card elevation={2} sx={{ m: 1 }}>
+          <StoreDetailHours workingHours={shoppingCenter.workingHours} />
+        </Card>
+        <Divider />
+        <section aria-label="Prodavnice u centru">
+          {shoppingCenter.stores.map((store) => (
+            <StoreTile key={store.id} store={store} />
+          ))}
+        </section>
+      </main>
     </div>
   );
 }

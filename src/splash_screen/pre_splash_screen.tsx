@@ -56,7 +56,7 @@ export function PreSplashScreen() {
   }, [navigator]);
   if (!failed) return <div style={{ width: '100%', height: '100%' }} />;
   return (
-    <div style={retryStyle} data-screen="pre-splash">
+    <main style={retryStyle} data-screen="pre-splash">
       <NetworkCheck aria-hidden sx={{ fontSize: 84, color: themeColor }} />
       <div role="status">Neuspešna konekcija!</div>
       <Button
@@ -67,6 +67,6 @@ export function PreSplashScreen() {
       >
         Pokušaj ponovo
       </Button>
-    </div>
+    </main>
   );
 }

@@ -98,7 +98,7 @@ export function SplashScreen() {
   const quarter = useScreenWidth() / 4;
 
   return (
-    <div style={pageStyle} data-screen="splash">
+    <main style={pageStyle} data-screen="splash">
       <div style={upperStyle}>
         <div style={stackStyle}>
           <div style={{ ...layerStyle, transform: `scale(${spinnerScale})` }}>
@@ -134,6 +134,6 @@ export function SplashScreen() {
         </Button>
       </div>
       <SponsorGrid urls={sponsorLogoUrls} />
-    </div>
+    </main>
   );
 }

@@ -20,7 +20,9 @@ const rowStyle: CSSProperties = {
   padding: '6px 16px',
   minWidth: 0,
 };
-const hintStyle: CSSProperties = { color: '#9e9e9e', fontSize: 13, flexShrink: 0 };
+// The scheme's secondary text: a light grey that still reads on white and on the dark page.
+export const greyTextColor = 'var(--mui-palette-text-secondary)';
+const hintStyle: CSSProperties = { color: greyTextColor, fontSize: 13, flexShrink: 0 };
 const linkTextStyle: CSSProperties = {
   color: themeColor,
   textDecoration: 'underline',
@@ -60,9 +62,9 @@ export function NameRow({ name, open }: { name: string; open: boolean }) {
         </AutoSizeText>
       </h1>
       {open ? (
-        <CheckCircle sx={{ color: 'success.main' }} aria-label="Otvoreno" />
+        <CheckCircle sx={{ color: 'success.main' }} titleAccess="Otvoreno" />
       ) : (
-        <RemoveCircle sx={{ color: 'error.main' }} aria-label="Zatvoreno" />
+        <RemoveCircle sx={{ color: 'error.main' }} titleAccess="Zatvoreno" />
       )}
     </div>
   );

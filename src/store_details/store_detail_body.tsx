@@ -6,7 +6,14 @@ import type { Store } from '../models/store';
 import { useNavigator } from '../platform/navigator';
 import { themeColor } from '../theme';
 import { launch } from '../platform/launch/url_opener';
-import { destinationOf, dividerColor, NameRow, TappableRow, WebsiteRow } from './detail_rows';
+import {
+  destinationOf,
+  dividerColor,
+  greyTextColor,
+  NameRow,
+  TappableRow,
+  WebsiteRow,
+} from './detail_rows';
 import { dialUrl } from './dial_text';
 import { navigateTo } from './navigate_to';
 
@@ -56,7 +63,7 @@ export function StoreDetailBody({ store }: { store: Store }) {
       {buildContactInfo()}
       {buildWebsite()}
       <Divider />
-      <p style={{ color: '#9e9e9e', fontSize: 16, margin: 0, padding: '8px 16px 16px' }}>
+      <p style={{ color: greyTextColor, fontSize: 16, margin: 0, padding: '8px 16px 16px' }}>
         {store.description}
       </p>
     </section>

@@ -39,16 +39,18 @@ export function StoreDetailsPage({ store }: { store: Store }) {
   return (
     <div data-page="store-details" style={{ minHeight: '100%' }}>
       <LogoHeader store={store} consumer={authBloc.user} />
-      <StoreDetailBody store={store} />
-      <Divider sx={{ borderColor: dividerColor }} />
-      <Card elevation={2} sx={{ m: 1 }}>
-        <StoreDetailGallery store={store} />
-      </Card>
-      <Card elevation={2} sx={{ m: 1 }}>
-        <StoreDetailHours workingHours={store.workingHours} />
-      </Card>
-      <Divider />
-      <StorePostsSection posts={bloc.posts} failed={bloc.loadFailed} onRetry={reload} />
+      <main>
+        <StoreDetailBody store={store} />
+        <Divider sx={{ borderColor: dividerColor }} />
+        <Card elevation={2} sx={{ m: 1 }}>
+          <StoreDetailGallery store={store} />
+        </Card>
+        <Card elevation={2} sx={{ m: 1 }}>
+          <StoreDetailHours workingHours={store.workingHours} />
+        </Card>
+        <Divider />
+        <StorePostsSection posts={bloc.posts} failed={bloc.loadFailed} onRetry={reload} />
+      </main>
     </div>
   );
 }

@@ -67,7 +67,7 @@ export function StoreListFrame() {
   return (
     <div style={pageColumnStyle} data-page="store-list">
       <PageAppBar title="Sve prodavnice" />
-      <div ref={viewportRef} style={pagerViewportStyle}>
+      <main ref={viewportRef} style={pagerViewportStyle}>
         <div ref={containerRef} style={pagerTrackStyle}>
           <div style={pagerSlideStyle} role="group" aria-label="Prodavnice">
             <StoreListPage />
@@ -76,7 +76,7 @@ export function StoreListFrame() {
             <ShoppingCenterList />
           </div>
         </div>
-      </div>
+      </main>
       <Paper elevation={8} square>
         <BottomNavigation
           showLabels

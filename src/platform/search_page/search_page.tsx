@@ -142,9 +142,9 @@ function SearchPage<T>({ delegate, session }: SearchPageProps<T>) {
           {delegate.buildActions()}
         </Toolbar>
       </AppBar>
-      <div ref={body} style={bodyStyle}>
+      <main ref={body} style={bodyStyle}>
         {delegate.body === 'suggestions' ? delegate.buildSuggestions() : delegate.buildResults()}
-      </div>
+      </main>
     </div>
   );
 }

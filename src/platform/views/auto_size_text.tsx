@@ -76,11 +76,24 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    let frame = 0;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry !== undefined) flushSync(() => setWidth(Math.round(entry.contentRect.width)));
+      if (entry === undefined) return;
+      const drawnAt = element.style.fontSize;
+      flushSync(() => setWidth(Math.round(entry.contentRect.width)));
+      if (element.style.fontSize === drawnAt) return;
+      // The new size changed the box itself (its height, and its width where it hugs its
+      // text) inside this callback: still observed, that change would be left undelivered
+      // and the browser would report a resize loop. Watched again from the next frame, which
+      // reports its size afresh.
+      observer.unobserve(element);
+      frame = requestAnimationFrame(() => observer.observe(element));
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, []);
 
   useLayoutEffect(() => {

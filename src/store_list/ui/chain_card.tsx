@@ -4,12 +4,12 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Divider from '@mui/material/Divider';
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import type { Store } from '../../models/store';
 import { chainTitle, chainTitleSale, rowSale } from '../store_list_entries';
 import { ListLogo } from './list_logo';
 import { SaleBadge } from './sale_badge';
-import { OpenTarget, titleStyle } from './tile_parts';
+import { OpenTarget, openLabel, titleStyle } from './tile_parts';
 
 interface ChainCardProps {
   readonly name: string | undefined;
@@ -43,7 +43,7 @@ function BranchRow({ store, onOpen }: { store: Store; onOpen: (store: Store) => 
         <MapIcon color="action" />
         <span style={addressStyle}>{store.address}</span>
         <OpenTarget
-          label={`Otvori ${store.address ?? store.name ?? ''}`}
+          label={openLabel(store.address ?? store.name, sale)}
           badge={sale === undefined ? undefined : <SaleBadge sale={sale} size={30} fontSize={10} />}
           onOpen={() => onOpen(store)}
         />
@@ -57,17 +57,27 @@ function BranchRow({ store, onOpen }: { store: Store; onOpen: (store: Store) => 
 export function ChainCard({ name, stores, logoSide, expanded, onToggle, onOpen }: ChainCardProps) {
   const first = stores[0];
   const titleSale = chainTitleSale(stores);
+  const id = useId();
   return (
     <Accordion
       elevation={2}
       disableGutters
       expanded={expanded}
       onChange={onToggle}
-      slotProps={{ transition: { unmountOnExit: true } }}
+      slotProps={{
+        heading: { component: 'h2' },
+        region: { id: `${id}-region` },
+        transition: { unmountOnExit: true },
+      }}
       sx={{ mx: 1, my: 0.5, '&::before': { display: 'none' } }}
       data-chain={name ?? ''}
     >
-      <AccordionSummary expandIcon={<ExpandMore />} sx={{ pl: 2, minHeight: 56 }}>
+      <AccordionSummary
+        expandIcon={<ExpandMore />}
+        id={`${id}-summary`}
+        aria-controls={`${id}-region`}
+        sx={{ pl: 2, minHeight: 56 }}
+      >
         <div style={summaryStyle}>
           <ListLogo url={first?.logoUrl} side={logoSide} />
           <span style={titleStyle}>{chainTitle(name, stores.length)}</span>

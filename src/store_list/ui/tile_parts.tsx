@@ -1,6 +1,7 @@
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
+import { saleText } from './sale_badge';
 
 export const titleStyle: CSSProperties = {
   flex: 1,
@@ -17,6 +18,11 @@ export const rowStyle: CSSProperties = {
   padding: '8px 8px 8px 16px',
   minHeight: 56,
 };
+
+/** The open control's name, with the sale it shows so that the name holds what is seen. */
+export function openLabel(name: string | undefined, sale: number | undefined): string {
+  return sale === undefined ? `Otvori ${name ?? ''}` : `Otvori ${name ?? ''}, ${saleText(sale)}`;
+}
 
 /** The one tap target at the end of a row: the badge, if any, and the arrow. */
 export function OpenTarget({
@@ -35,7 +41,14 @@ export function OpenTarget({
         onOpen();
       }}
       aria-label={label}
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, borderRadius: 2, p: 0.5 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        alignSelf: 'center',
+        gap: 0.5,
+        borderRadius: 2,
+        p: 0.5,
+      }}
     >
       {badge}
       <KeyboardArrowRight sx={{ fontSize: 30 }} />

@@ -1,9 +1,11 @@
 /**
  * Decodes a city file (the shape is documented in server/import.ts) into `CityData`, refusing
- * the first bad value with its path, such as `stores[3].latitude: expected a number`.
+ * the first bad value with its path, such as `stores[3].latitude: expected a number`; and
+ * writes a catalogue back as such a file.
  */
 import { JsonObjectReader, JsonShapeError, childPath } from './json_reader';
 import { sortableDate } from './post_date';
+import type { Catalogue } from './read_catalogue';
 import type { CityData, PostRecord, ShoppingCenterRecord, StoreRecord } from './records';
 import { workingHoursProblem } from './working_hours';
 
@@ -176,4 +178,51 @@ export function parseCityFile(text: string): CityData {
     );
   }
   return decodeCityFile(value);
+}
+
+function storeFile(store: StoreRecord) {
+  return {
+    id: store.id,
+    name: store.name,
+    logo_url: store.logoUrl,
+    website_url: store.websiteUrl,
+    address: store.address,
+    contact: store.contact,
+    description: store.description,
+    active_sale: store.activeSale,
+    categories: store.categories.map((name) => ({ name })),
+    media_urls: store.mediaUrls,
+    working_hours: store.workingHours,
+    latitude: store.latitude,
+    longitude: store.longitude,
+  };
+}
+
+/** The catalogue as a city file that loads it again as it is, ids and order included. */
+export function cityFileOf(catalogue: Catalogue): Record<string, unknown> {
+  return {
+    categories: catalogue.categories.map((name) => ({ name })),
+    shopping_centers: catalogue.shoppingCenters.map((centre) => ({
+      id: centre.id,
+      name: centre.name,
+      address: centre.address,
+      website_url: centre.websiteUrl,
+      logo_url: centre.logoUrl,
+      latitude: centre.latitude,
+      longitude: centre.longitude,
+      working_hours: centre.workingHours,
+      stores: centre.stores.map(storeFile),
+    })),
+    stores: catalogue.freeStandingStores.map(storeFile),
+    posts: catalogue.posts.map((post) => ({
+      id: post.id,
+      title: post.title,
+      subtitle: post.subtitle,
+      image_url: post.imageUrl,
+      body: post.body,
+      date: post.date,
+      store: post.storeId === null ? null : { id: post.storeId },
+    })),
+    sponsor_logo_urls: catalogue.sponsorLogoUrls,
+  };
 }

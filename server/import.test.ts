@@ -78,17 +78,32 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('npm run import', () => {
-  it('refuses a file with one bad record, naming it, and imports nothing', async () => {
-    const city = await cityFromApi();
-    city.stores[1] = { ...at(city.stores, 1), latitude: 'četrdeset četiri' };
-    const file = writeCity('bad.json', city);
-    const before = await tableChecksum(server.config);
+  it.each([
+    [
+      'a latitude as text',
+      { latitude: 'četrdeset četiri' },
+      'stores[1].latitude: expected a number',
+    ],
+    // PostgreSQL itself would refuse the NUL, deep inside the write.
+    [
+      'a NUL in a name',
+      { name: 'Radnja\u0000' },
+      'stores[1].name: must hold no control characters',
+    ],
+  ])(
+    'refuses a file with %s in one record, in one line naming it, and imports nothing',
+    async (_case, bad, message) => {
+      const city = await cityFromApi();
+      city.stores[1] = { ...at(city.stores, 1), ...bad };
+      const file = writeCity('bad.json', city);
+      const before = await tableChecksum(server.config);
 
-    const result = runImport(file);
-    expect(result.status).toBe(1);
-    expect(result.stderr).toContain('stores[1].latitude: expected a number');
-    expect(await tableChecksum(server.config)).toBe(before);
-  });
+      const result = runImport(file);
+      expect(result.status).toBe(1);
+      expect(result.stderr).toBe(`import refused: ${message}\n`);
+      expect(await tableChecksum(server.config)).toBe(before);
+    },
+  );
 
   it('replaces the catalogue of a running server, keeping accounts and follows of stores that stay', async () => {
     const city = await cityFromApi();

@@ -81,9 +81,9 @@ function request(args: readonly string[]): Request {
 
 function changeText({ before, removed, added }: CatalogueChange): string {
   return (
-    `the catalogue had ${before.shoppingCenters} shopping centres and ${before.stores} stores; ` +
-    `removed ${removed.shoppingCenters} and ${removed.stores}, added ${added.shoppingCenters} ` +
-    `and ${added.stores}`
+    `the catalogue had ${before.shoppingCenters} shopping centres and ${before.stores} stores: ` +
+    `removed ${removed.shoppingCenters} centres and ${removed.stores} stores, ` +
+    `added ${added.shoppingCenters} centres and ${added.stores} stores`
   );
 }
 

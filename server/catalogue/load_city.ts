@@ -46,9 +46,9 @@ export class ShrinkRefused extends Error {
 
   constructor(readonly change: CatalogueChange) {
     super(
-      `the file would remove ${change.removed.shoppingCenters} of ${change.before.shoppingCenters} ` +
+      `the import would remove ${change.removed.shoppingCenters} of ${change.before.shoppingCenters} ` +
         `shopping centres and ${change.removed.stores} of ${change.before.stores} stores ` +
-        `(and add ${change.added.shoppingCenters} and ${change.added.stores})`,
+        `(and add ${change.added.shoppingCenters} centres and ${change.added.stores} stores)`,
     );
   }
 }

@@ -14,6 +14,7 @@ import { loadJwtSecret } from './accounts/jwt_secret';
 import { LoginFailures } from './accounts/login_failures';
 import { TokenIssuer } from './accounts/tokens';
 import { CatalogueAnswers } from './api/catalogue_answers';
+import { plainTextKeyword } from './api/plain_text_keyword';
 import { registerApi } from './api/register_api';
 import type { Config } from './config';
 import { usingDataDir } from './data_dir';
@@ -51,7 +52,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     // Without a configured proxy the client's address is the connection's own.
     trustProxy: config.trustProxy ?? false,
     // Bodies are checked as sent: "5" is no id, and unknown keys are refused, not dropped.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },
+      plugins: [plainTextKeyword],
+    },
   });
   app.addHook('onClose', () => db.close());
 

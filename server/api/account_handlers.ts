@@ -2,13 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { normaliseEmail, type ConsumerRow } from '../accounts/consumers';
 import { HashQueueFull } from '../accounts/hash_queue';
 import { hashPassword, verifyPassword } from '../accounts/password';
+import { visibleLength } from '../../src/registration/bloc/validators/visible_length';
 import { ok, refusal, type Answer, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
 import { favoriteStores } from './favorite_stores';
 import type { LoginBody, RegisterBody } from './route_table';
 import { consumerJson } from './wire_json';
 
-// The same length rules as the app's form: blanks around the text do not count.
+// The same length rules as the app's form: blanks around the text do not count, nor does
+// anything a person cannot see (zero-width characters, lone combining marks).
 const minNameLength = 2;
 const minPasswordLength = 8;
 
@@ -44,10 +46,10 @@ export function accountHandlers(deps: ApiDeps): HandlersUnder<'accounts/'> {
   return {
     'accounts/register-consumer/': async ({ body, origin }) => {
       const { name, email, password } = body as RegisterBody;
-      if (name.trim().length < minNameLength) {
+      if (visibleLength(name.trim()) < minNameLength) {
         return refusal(400, `name: expected at least ${minNameLength} characters`);
       }
-      if (password.trim().length < minPasswordLength) {
+      if (visibleLength(password.trim()) < minPasswordLength) {
         return refusal(400, `password: expected at least ${minPasswordLength} characters`);
       }
       if ((await consumers.byEmail(email)) !== undefined)

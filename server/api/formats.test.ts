@@ -173,7 +173,7 @@ describe('what the lists hold', () => {
     );
     const db = await openDatabase(server.config);
     try {
-      await loadCity(db, city);
+      await loadCity(db, city, { allowShrink: true });
     } finally {
       await db.close();
     }

@@ -35,6 +35,14 @@ function strictObject(properties: Record<string, JsonSchema>): JsonSchema {
 
 const noQuery = strictObject({});
 
+/** A one-line text from a person: no control characters (see plain_text_keyword.ts). */
+const text = (maxLength: number, extra: JsonSchema = {}): JsonSchema => ({
+  type: 'string',
+  maxLength,
+  plainText: 'single',
+  ...extra,
+});
+
 /** The app's own e-mail rule, so whatever the app lets through is accepted here. */
 export const emailPattern = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\\.[a-zA-Z0-9-.]+$';
 
@@ -85,9 +93,9 @@ export const routeTable = [
     authRateLimited: true,
     querystring: noQuery,
     body: strictObject({
-      name: { type: 'string', maxLength: 100 },
-      email: { type: 'string', maxLength: 254, pattern: emailPattern },
-      password: { type: 'string', maxLength: 1024 },
+      name: text(100),
+      email: text(254, { pattern: emailPattern }),
+      password: text(1024),
     }),
   },
   {
@@ -95,8 +103,8 @@ export const routeTable = [
     authRateLimited: true,
     querystring: noQuery,
     body: strictObject({
-      email: { type: 'string', maxLength: 254 },
-      password: { type: 'string', maxLength: 1024 },
+      email: text(254),
+      password: text(1024),
     }),
   },
   { ...apiRoutes.verifyConsumer, querystring: noQuery },

@@ -19,14 +19,17 @@ export function catalogueVersionProbe(db: Db): () => Promise<number> {
     const statement = db.sqlite.prepare('SELECT value FROM meta WHERE key = ?').pluck();
     return () => Promise.resolve(versionOf(statement.get(key)));
   }
-  return async () => {
-    const row = await db.kysely
-      .selectFrom('meta')
-      .select('value')
-      .where('key', '=', key)
-      .executeTakeFirst();
-    return versionOf(row?.value);
-  };
+  return () => catalogueVersionIn(db.kysely);
+}
+
+/** The version as a transaction sees it. */
+export async function catalogueVersionIn(trx: Kysely<Database>): Promise<number> {
+  const row = await trx
+    .selectFrom('meta')
+    .select('value')
+    .where('key', '=', key)
+    .executeTakeFirst();
+  return versionOf(row?.value);
 }
 
 export async function raiseCatalogueVersion(trx: Kysely<Database>): Promise<void> {

@@ -47,6 +47,24 @@ describe('parseCityFile', () => {
     expect(parsed.sponsorLogoUrls).toBeUndefined();
   });
 
+  it('keeps line breaks and tabs in the texts that have lines, and what only looks odd', () => {
+    const parsed = parseCityFile(
+      JSON.stringify(
+        city({
+          stores: [
+            store(2, { name: 'Kafe\u200d 🧑‍🍳 e\u0301', description: 'Prvi red\r\n\tdrugi red' }),
+          ],
+          posts: [{ id: 1, date: '1.1.2026.', subtitle: 'a\nb', body: 'Popust\n\n-20%' }],
+        }),
+      ),
+    );
+    expect(parsed.stores[0]).toMatchObject({
+      name: 'Kafe\u200d 🧑‍🍳 e\u0301',
+      description: 'Prvi red\r\n\tdrugi red',
+    });
+    expect(parsed.posts[0]).toMatchObject({ subtitle: 'a\nb', body: 'Popust\n\n-20%' });
+  });
+
   it.each([
     ['not JSON', '{"stores": [', '(file): not valid JSON'],
     [
@@ -109,6 +127,53 @@ describe('parseCityFile', () => {
         ],
       }),
       'shopping_centers[0].stores: expected an array',
+    ],
+    [
+      'a NUL in a store name',
+      city({ stores: [store(2, { name: 'Radnja\u0000' })] }),
+      'stores[0].name: must hold no control characters',
+    ],
+    [
+      'an escape sequence in a centre address',
+      city({
+        shopping_centers: [
+          {
+            id: 1,
+            name: 'C',
+            address: '\u001b[2JUšće',
+            latitude: 1.5,
+            longitude: 1.5,
+            working_hours: week,
+            stores: [],
+          },
+        ],
+      }),
+      'shopping_centers[0].address: must hold no control characters',
+    ],
+    [
+      'a line break in a name',
+      city({ stores: [store(2, { name: 'Radnja\nDva' })] }),
+      'stores[0].name: must hold no control characters',
+    ],
+    [
+      'a NUL in a post body',
+      city({ posts: [{ id: 1, date: '1.1.2026.', body: 'Popust\n\u0000' }] }),
+      'posts[0].body: must hold no control characters other than line breaks',
+    ],
+    [
+      'an unpaired surrogate in a category',
+      city({ categories: [{ name: 'Ode\ud800' }] }),
+      'categories[0].name: must hold no unpaired surrogates',
+    ],
+    [
+      'a C1 control in a gallery path',
+      city({ stores: [store(2, { media_urls: ['/media/a\u0085.svg'] })] }),
+      'stores[0].media_urls[0]: must hold no control characters',
+    ],
+    [
+      'a NUL in a sponsor logo',
+      city({ sponsor_logo_urls: ['/media/s.svg\u0000'] }),
+      'sponsor_logo_urls[0]: must hold no control characters',
     ],
   ])('refuses %s, naming the record and field', (_case, file, message) => {
     const text = typeof file === 'string' ? file : JSON.stringify(file);

@@ -1,9 +1,11 @@
 /**
  * Decodes a city file (the shape is documented in server/import.ts) into `CityData`, refusing
- * the first bad value with its path, such as `stores[3].latitude: expected a number`.
+ * the first bad value with its path, such as `stores[3].latitude: expected a number`; and
+ * writes a catalogue back as such a file.
  */
-import { JsonObjectReader, JsonShapeError, childPath } from './json_reader';
+import { JsonObjectReader, JsonShapeError, checkText, childPath } from './json_reader';
 import { sortableDate } from './post_date';
+import type { Catalogue } from './read_catalogue';
 import type { CityData, PostRecord, ShoppingCenterRecord, StoreRecord } from './records';
 import { workingHoursProblem } from './working_hours';
 
@@ -25,7 +27,7 @@ function imageUrl(reader: JsonObjectReader, key: string, value: string): string 
 }
 
 function workingHours(reader: JsonObjectReader): string {
-  const text = reader.string('working_hours');
+  const text = reader.string('working_hours', { lines: 'multi' });
   const problem = workingHoursProblem(text);
   if (problem !== undefined) reader.refuse('working_hours', problem);
   return text;
@@ -59,13 +61,14 @@ function decodeStore(value: unknown, path: string): StoreRecord {
     websiteUrl: reader.string('website_url', { fallback: '' }),
     address: reader.string('address', { fallback: '' }),
     contact: reader.string('contact', { fallback: '' }),
-    description: reader.string('description', { fallback: '' }),
+    description: reader.string('description', { fallback: '', lines: 'multi' }),
     activeSale: reader.has('active_sale') ? reader.integer('active_sale', { min: 0, max: 100 }) : 0,
     categories,
     mediaUrls: reader.array('media_urls', (item, itemPath) => {
       if (typeof item !== 'string' || !item.startsWith('/')) {
         throw new JsonShapeError(itemPath, 'expected a path starting with "/"');
       }
+      checkText(item, itemPath);
       return item;
     }),
     workingHours: workingHours(reader),
@@ -97,9 +100,9 @@ function decodePost(value: unknown, path: string): PostRecord {
   return {
     id: reader.integer('id', { min: 1, max: maxId }),
     title: reader.string('title', { fallback: '' }),
-    subtitle: reader.string('subtitle', { fallback: '' }),
+    subtitle: reader.string('subtitle', { fallback: '', lines: 'multi' }),
     imageUrl: image === null ? null : imageUrl(reader, 'image_url', image),
-    body: reader.string('body', { fallback: '' }),
+    body: reader.string('body', { fallback: '', lines: 'multi' }),
     date,
     storeId: reader.has('store') ? reader.object('store').integer('id', { min: 1 }) : null,
   };
@@ -134,6 +137,7 @@ export function decodeCityFile(value: unknown): CityData {
         if (typeof item !== 'string' || !/^https?:\/\/|^\//.test(item)) {
           throw new JsonShapeError(path, 'expected an http(s) URL or a path starting with "/"');
         }
+        checkText(item, path);
         return item;
       })
     : undefined;
@@ -176,4 +180,51 @@ export function parseCityFile(text: string): CityData {
     );
   }
   return decodeCityFile(value);
+}
+
+function storeFile(store: StoreRecord) {
+  return {
+    id: store.id,
+    name: store.name,
+    logo_url: store.logoUrl,
+    website_url: store.websiteUrl,
+    address: store.address,
+    contact: store.contact,
+    description: store.description,
+    active_sale: store.activeSale,
+    categories: store.categories.map((name) => ({ name })),
+    media_urls: store.mediaUrls,
+    working_hours: store.workingHours,
+    latitude: store.latitude,
+    longitude: store.longitude,
+  };
+}
+
+/** The catalogue as a city file that loads it again as it is, ids and order included. */
+export function cityFileOf(catalogue: Catalogue): Record<string, unknown> {
+  return {
+    categories: catalogue.categories.map((name) => ({ name })),
+    shopping_centers: catalogue.shoppingCenters.map((centre) => ({
+      id: centre.id,
+      name: centre.name,
+      address: centre.address,
+      website_url: centre.websiteUrl,
+      logo_url: centre.logoUrl,
+      latitude: centre.latitude,
+      longitude: centre.longitude,
+      working_hours: centre.workingHours,
+      stores: centre.stores.map(storeFile),
+    })),
+    stores: catalogue.freeStandingStores.map(storeFile),
+    posts: catalogue.posts.map((post) => ({
+      id: post.id,
+      title: post.title,
+      subtitle: post.subtitle,
+      image_url: post.imageUrl,
+      body: post.body,
+      date: post.date,
+      store: post.storeId === null ? null : { id: post.storeId },
+    })),
+    sponsor_logo_urls: catalogue.sponsorLogoUrls,
+  };
 }

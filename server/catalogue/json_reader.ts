@@ -1,4 +1,5 @@
 /** Reads untrusted JSON field by field; every refusal names the field by its path. */
+import { plainTextProblem } from '../plain_text';
 
 export class JsonShapeError extends Error {
   override readonly name = 'JsonShapeError';
@@ -35,6 +36,12 @@ function checkRange(path: string, value: number, range: Range): number {
   return value;
 }
 
+/** Refuses a text with control characters (beyond a multi-line text's line breaks). */
+export function checkText(text: string, path: string, lines: 'single' | 'multi' = 'single'): void {
+  const problem = plainTextProblem(text, lines);
+  if (problem !== undefined) throw new JsonShapeError(path, problem);
+}
+
 export class JsonObjectReader {
   private constructor(
     private readonly fields: Record<string, unknown>,
@@ -54,13 +61,20 @@ export class JsonObjectReader {
     return this.fields[key] !== undefined && this.fields[key] !== null;
   }
 
-  /** A string; a missing or null value gives `fallback` when there is one. */
-  string(key: string, options: { fallback?: string; nonEmpty?: boolean } = {}): string {
+  /**
+   * A string; a missing or null value gives `fallback` when there is one. Only a multi-line
+   * text may hold line breaks (and tabs); no text holds other control characters.
+   */
+  string(
+    key: string,
+    options: { fallback?: string; nonEmpty?: boolean; lines?: 'single' | 'multi' } = {},
+  ): string {
     const value = this.fields[key];
     if ((value === undefined || value === null) && options.fallback !== undefined) {
       return options.fallback;
     }
     if (typeof value !== 'string') throw new JsonShapeError(this.at(key), 'expected a string');
+    checkText(value, this.at(key), options.lines);
     if (options.nonEmpty === true && value.trim() === '') {
       throw new JsonShapeError(this.at(key), 'expected a non-empty string');
     }

@@ -1,10 +1,15 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import type { GalleryMediaTable, StoreCategoryTable, StoreTable } from '../db/schema';
+import { catalogueVersionIn } from './catalogue_version';
 import type { PostRecord, ShoppingCenterRecord, StoreRecord } from './records';
 
 /** Everything the public answers are made of, read at one catalogue version. */
 export interface Catalogue {
+  /** The catalogue version these rows were read at (0 before any city was loaded). */
+  readonly version: number;
+  /** Every category name, in the order of the last load. */
+  readonly categories: readonly string[];
   /** Every store, in the order of the last load. */
   readonly stores: readonly StoreRecord[];
   readonly storesById: ReadonlyMap<number, StoreRecord>;
@@ -85,12 +90,12 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
           .limit(pageSize)
           .execute(),
       );
-      const categoryNames = new Map(
-        (await trx.selectFrom('categories').select(['id', 'name']).execute()).map((row) => [
-          row.id,
-          row.name,
-        ]),
-      );
+      const categoryRows = await trx
+        .selectFrom('categories')
+        .select(['id', 'name'])
+        .orderBy('position')
+        .execute();
+      const categoryNames = new Map(categoryRows.map((row) => [row.id, row.name]));
       // A store's own order of its categories is the link's position.
       const categoriesOf = new Map<number, string[]>();
       for (const [storeId, group] of groupBy(links, (link) => link.store_id)) {
@@ -132,6 +137,7 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
         .orderBy('published_on', 'desc')
         .orderBy('id', 'desc')
         .execute();
+      const version = await catalogueVersionIn(trx);
       const sponsorRows = await trx
         .selectFrom('sponsors')
         .select('logo_url')
@@ -165,6 +171,8 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
       const stores = placed.map((entry) => entry.store);
 
       return {
+        version,
+        categories: categoryRows.map((row) => row.name),
         stores,
         storesById: new Map(stores.map((store) => [store.id, store])),
         freeStandingStores: placed

@@ -152,11 +152,45 @@ const loginFailures: Migration = {
   },
 };
 
+/**
+ * What an import must not lose: the follows of stores that leave the catalogue (no foreign key
+ * to the store, so they outlive it and return with its id), and the catalogue it replaced.
+ */
+const importSafety = (kind: DatabaseKind): Migration => ({
+  async up(db: Kysely<unknown>): Promise<void> {
+    const { id } = columnTypes(kind);
+    await db.schema
+      .createTable('parked_follows')
+      .addColumn('consumer_id', id, (c) =>
+        c.notNull().references('consumers.id').onDelete('cascade'),
+      )
+      .addColumn('store_id', id, (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('parked_follows_pk', ['consumer_id', 'store_id'])
+      .execute();
+    await db.schema
+      .createIndex('parked_follows_by_store')
+      .on('parked_follows')
+      .column('store_id')
+      .execute();
+    await db.schema
+      .createTable('previous_catalogue')
+      .addColumn('id', 'integer', (c) => c.primaryKey().check(sql`id = 1`))
+      .addColumn('replaced_at', 'text', (c) => c.notNull())
+      .addColumn('city', 'text', (c) => c.notNull())
+      .execute();
+  },
+});
+
 /** The migrations live in code, so the server needs no migration folder at run time. */
 function provider(kind: DatabaseKind): MigrationProvider {
   return {
     getMigrations: () =>
-      Promise.resolve({ '0001_initial': initial(kind), '0002_login_failures': loginFailures }),
+      Promise.resolve({
+        '0001_initial': initial(kind),
+        '0002_login_failures': loginFailures,
+        '0003_import_safety': importSafety(kind),
+      }),
   };
 }
 

@@ -86,6 +86,20 @@ export interface FollowTable {
   created_at: string;
 }
 
+/** A follow of a store that an import removed, kept until the store returns. */
+export interface ParkedFollowTable {
+  consumer_id: number;
+  store_id: number;
+  created_at: string;
+}
+
+/** One row at most: the catalogue the last import replaced, as a city file. */
+export interface PreviousCatalogueTable {
+  id: number;
+  replaced_at: string;
+  city: string;
+}
+
 export interface LoginFailureTable {
   /** The normalised e-mail that was tried. */
   account: string;
@@ -107,4 +121,6 @@ export interface Database {
   consumers: ConsumerTable;
   follows: FollowTable;
   login_failures: LoginFailureTable;
+  parked_follows: ParkedFollowTable;
+  previous_catalogue: PreviousCatalogueTable;
 }

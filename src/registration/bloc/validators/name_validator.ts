@@ -1,8 +1,9 @@
 import { textValidator } from './validated';
+import { visibleLength } from './visible_length';
 
 export class NameValidator {
   static readonly validateName = textValidator(
-    (text) => text.trim().length >= 2,
+    (text) => visibleLength(text.trim()) >= 2,
     'Ime nije validno',
   );
 }

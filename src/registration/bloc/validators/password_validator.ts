@@ -1,8 +1,9 @@
 import { textValidator } from './validated';
+import { visibleLength } from './visible_length';
 
 export class PasswordValidator {
   static readonly validatePassword = textValidator(
-    (text) => text.trim().length >= 8,
+    (text) => visibleLength(text.trim()) >= 8,
     'Šifra se mora sadržati od minimum 8 karaktera',
   );
 }

@@ -21,6 +21,11 @@ describe.each([
   { validator: NameValidator.validateName, text: 'Al', message: undefined },
   { validator: NameValidator.validateName, text: ' Al ', message: undefined },
   { validator: NameValidator.validateName, text: 'ana marić', message: undefined },
+  // Length is what a person sees: invisible characters add nothing, an accent adds no letter.
+  { validator: NameValidator.validateName, text: '\u200b\u200b', message: name },
+  { validator: NameValidator.validateName, text: 'A\u0301', message: name },
+  { validator: NameValidator.validateName, text: '😀', message: name },
+  { validator: NameValidator.validateName, text: 'e\u0301e\u0301', message: undefined },
   { validator: EmailValidator.validateEmail, text: '', message: email },
   { validator: EmailValidator.validateEmail, text: 'ana@example.rs', message: undefined },
   { validator: EmailValidator.validateEmail, text: 'a.b+c_d-e@mail-x.co.rs', message: undefined },
@@ -37,6 +42,9 @@ describe.each([
   { validator: PasswordValidator.validatePassword, text: ' 1234567', message: password },
   { validator: PasswordValidator.validatePassword, text: '123456  ', message: password },
   { validator: PasswordValidator.validatePassword, text: '        ', message: password },
+  { validator: PasswordValidator.validatePassword, text: '\u200b'.repeat(8), message: password },
+  { validator: PasswordValidator.validatePassword, text: '😀'.repeat(7), message: password },
+  { validator: PasswordValidator.validatePassword, text: '😀'.repeat(8), message: undefined },
 ])('$text', ({ validator, text, message }) => {
   it(message === undefined ? 'passes unchanged, untrimmed' : `becomes "${message}"`, async () => {
     expect(await check(validator, text)).toEqual(

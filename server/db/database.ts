@@ -2,10 +2,12 @@
  * The database: the SQLite file in the data folder by default, PostgreSQL when DATABASE_URL
  * is set. WAL lets the import command write while the server reads. SQLite waits for no lock
  * (busy time-out 0): its driver is synchronous and would hold the event loop while it waits,
- * so writers retry asynchronously instead (see write_transaction.ts).
+ * so writers retry asynchronously instead (see write_transaction.ts). The file holds e-mails
+ * and password hashes, so it and its -wal and -shm files are readable by the owner only.
  */
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { chmodSync, closeSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
@@ -39,9 +41,33 @@ export function databaseFile(dataDir: string): string {
   return join(dataDir, 'marvuna.sqlite');
 }
 
+const ownerOnly = 0o600;
+
+/** Tightens a file that an older version, or a copy of the folder, left readable to others. */
+function tighten(path: string): void {
+  try {
+    if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, ownerOnly);
+  } catch (error) {
+    // Not there (yet), or another owner's file: nothing of ours to tighten.
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT' && code !== 'EPERM') throw error;
+  }
+}
+
 function openSqlite(dataDir: string): SqliteDb {
-  const sqlite = new SqliteDatabase(databaseFile(dataDir));
+  const file = databaseFile(dataDir);
+  // Made before SQLite opens it, which then gives the -wal and -shm files the same mode.
+  try {
+    closeSync(openSync(file, 'wx', ownerOnly));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    tighten(file);
+  }
+  const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
+  // Left behind by a crash of an older version, they keep their old mode.
+  tighten(`${file}-wal`);
+  tighten(`${file}-shm`);
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 0');

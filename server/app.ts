@@ -37,7 +37,6 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     mkdirSync(mediaDir, { recursive: true });
     return loadJwtSecret(config.jwtSecret, config.dataDir);
   });
-  const db = await usingDataDir(config.dataDir, () => openDatabase(config));
 
   const timeouts = connectionTimeouts(config);
   const app = Fastify({
@@ -55,6 +54,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     // Bodies are checked as sent: "5" is no id, and unknown keys are refused, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
+  const db = await usingDataDir(config.dataDir, () =>
+    openDatabase(config, (error) =>
+      app.log.warn(`database connection lost: ${error.message}; the next request opens another`),
+    ),
+  );
   app.addHook('onClose', () => db.close());
 
   try {

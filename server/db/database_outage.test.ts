@@ -85,6 +85,7 @@ describe.skipIf(!onPostgres)('a server whose database sessions are ended', () =>
 });
 
 type Phase = 'up' | 'stopping' | 'down' | 'starting' | 'back';
+type Counted = Phase | 'between';
 
 describe.skipIf(tools === undefined)('a server whose database restarts under load', () => {
   it('answers 503 while the database is down and as before once it is back, without a restart', async () => {
@@ -97,7 +98,7 @@ describe.skipIf(tools === undefined)('a server whose database restarts under loa
     try {
       const consumer = await signUp(server.url, 'Mila Milić', 'mila@example.com');
       let phase: Phase = 'up';
-      const answers: { phase: Phase; path: string; status: number }[] = [];
+      const answers: { phase: Counted; path: string; status: number }[] = [];
       const backOk = new Set<string>();
       let stopLoad = false;
       // A bounded load: a few clients in a loop, each alternating a public and a signed-in
@@ -109,7 +110,12 @@ describe.skipIf(tools === undefined)('a server whose database restarts under loa
           const answer = await call(`${server.url}/api/${path}`, {
             token: path === ownAccount ? consumer.token : undefined,
           });
-          answers.push({ phase: sentIn, path, status: answer.status });
+          // A request that straddles a change belongs to neither phase.
+          answers.push({
+            phase: sentIn === phase ? sentIn : 'between',
+            path,
+            status: answer.status,
+          });
           if (sentIn === 'back' && answer.status === 200) backOk.add(`${name} ${path}`);
         }
       };
@@ -138,11 +144,11 @@ describe.skipIf(tools === undefined)('a server whose database restarts under loa
       stopLoad = true;
       await Promise.all(clients);
 
-      const statuses = (wanted: Phase) =>
+      const statuses = (wanted: Counted) =>
         new Set(answers.filter((a) => a.phase === wanted).map((a) => a.status));
       expect(statuses('up')).toEqual(new Set([200]));
       expect(statuses('down')).toEqual(new Set([503]));
-      for (const wanted of ['stopping', 'starting', 'back'] as const) {
+      for (const wanted of ['stopping', 'starting', 'back', 'between'] as const) {
         expect([...statuses(wanted)].filter((status) => status !== 200 && status !== 503)).toEqual(
           [],
         );

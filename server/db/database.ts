@@ -15,9 +15,9 @@ import {
   type PostgresPoolClient,
   type PostgresQueryResult,
 } from 'kysely';
-import type { PoolClient } from 'pg';
 import { chmodSync, closeSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import type { PoolClient } from 'pg';
 import { DatabaseUnavailable, isOutageState } from './database_errors';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
@@ -101,10 +101,7 @@ function openSqlite(dataDir: string): SqliteDb {
   };
 }
 
-/**
- * A failure to get a connection, or of a connection under a query, that PostgreSQL did not
- * report as the query's own fault, is an outage; the query's own errors keep their SQLSTATE.
- */
+/** Turns a failure that is no fault of the query into a DatabaseUnavailable. */
 type AsOutage = (error: unknown) => unknown;
 
 /** The pool's client as Kysely sees it, its failures sorted by `asOutage`. */
@@ -156,6 +153,8 @@ async function openPostgres(url: string, onLost: ConnectionLost): Promise<Postgr
   // The pool passes on an idle client's error, which the client's own listener has reported.
   pool.on('error', () => undefined);
 
+  // A failure to get a connection, or of a connection under a query, that PostgreSQL did not
+  // report as the query's own fault, is an outage; the query's own errors keep their SQLSTATE.
   const asOutage: AsOutage = (error) =>
     error instanceof pg.DatabaseError && !isOutageState(error.code ?? '')
       ? error

@@ -7,12 +7,8 @@ import { SqliteError } from 'better-sqlite3';
  */
 export class DatabaseUnavailable extends Error {
   constructor(cause: unknown) {
-    super(
-      `the database is unavailable: ${cause instanceof Error ? cause.message : String(cause)}`,
-      {
-        cause,
-      },
-    );
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(`the database is unavailable: ${reason}`, { cause });
   }
 }
 

@@ -40,7 +40,6 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     mkdirSync(mediaDir, { recursive: true });
     return loadJwtSecret(config.jwtSecret, config.dataDir);
   });
-  const db = await usingDataDir(config.dataDir, () => openDatabase(config));
 
   const timeouts = connectionTimeouts(config);
   const app = Fastify({
@@ -57,6 +56,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       plugins: [plainTextKeyword],
     },
   });
+  const db = await usingDataDir(config.dataDir, () =>
+    openDatabase(config, (error) =>
+      app.log.warn(`database connection lost: ${error.message}; the next request opens another`),
+    ),
+  );
   app.addHook('onClose', () => db.close());
 
   try {

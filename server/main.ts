@@ -1,6 +1,7 @@
 /** Starts the server with the settings of the environment; SIGTERM and SIGINT stop it cleanly. */
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
+import { DatabaseUnavailable } from './db/database_errors';
 import { servedUrls, startLine } from './logging';
 
 async function main(): Promise<void> {
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error);
+  console.error(
+    error instanceof ConfigError || error instanceof DatabaseUnavailable ? error.message : error,
+  );
   process.exit(1);
 });

@@ -77,6 +77,16 @@ export class Consumers {
   async toggleFollow(consumerId: number, storeId: number): Promise<boolean | undefined> {
     try {
       return await writeTransaction(this.db, async (trx) => {
+        // A consumer's toggles take turns: under PostgreSQL's READ COMMITTED two of them would
+        // both find no follow and both insert it. On SQLite the write lock already does this.
+        if (this.db.kind === 'postgres') {
+          await trx
+            .selectFrom('consumers')
+            .select('id')
+            .where('id', '=', consumerId)
+            .forNoKeyUpdate()
+            .execute();
+        }
         const removed = await trx
           .deleteFrom('follows')
           .where('consumer_id', '=', consumerId)
@@ -100,10 +110,8 @@ export class Consumers {
         return true;
       });
     } catch (error) {
-      // PostgreSQL: an import deleted the store between the lookup and the insert, or a
-      // second toggle of the same follow inserted it first.
+      // PostgreSQL: an import deleted the store between the lookup and the insert.
       if (isForeignKeyViolation(error)) return undefined;
-      if (isUniqueViolation(error)) return true;
       throw error;
     }
   }

@@ -215,6 +215,33 @@ describe('follows', () => {
     expect(none.body).toEqual([]);
   });
 
+  it('takes simultaneous toggles of one follow one after another', async () => {
+    const { id, token } = await signUp(server.url, 'Tara Tarić', 'tara@example.com');
+    const stores = (await call(api('map-page/get-stores-for-map/'))).body as { id: number }[];
+    const storeId = stores[0]?.id ?? 0;
+    const toggle = () =>
+      call(api('map-page/favorite-store-for-consumer/'), {
+        token,
+        body: { consumer_id: id, store_id: storeId },
+      });
+    const rounds: string[] = [];
+    for (let round = 0; round < 12; round += 1) {
+      const answers = await Promise.all([toggle(), toggle(), toggle(), toggle()]);
+      rounds.push(
+        answers
+          .map((answer) => JSON.stringify(answer.body))
+          .sort()
+          .join(' '),
+      );
+    }
+    const alternating =
+      '{"following":false} {"following":false} {"following":true} {"following":true}';
+    expect(rounds).toEqual(rounds.map(() => alternating));
+    // An even number of toggles leaves the store as it was: not followed.
+    const favorites = await call(api(`map-page/get-consumer-favorite-stores/?id=${id}`), { token });
+    expect(favorites.body).toEqual([]);
+  });
+
   it('answers 404 for an unknown store and changes nothing', async () => {
     const { id, token } = await signUp(server.url, 'Goran Gorić', 'goran@example.com');
     const before = await tableChecksum(server.config);

@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { DatabaseKind } from './database';
+import { DatabaseUnavailable } from './database_errors';
 import type { Database } from './schema';
 
 /**
@@ -197,6 +198,8 @@ function provider(kind: DatabaseKind): MigrationProvider {
 export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
   const { error, results } = await new Migrator({ db, provider: provider(kind) }).migrateToLatest();
   if (error !== undefined) {
+    // Not the migration's fault: the start says so in one line.
+    if (error instanceof DatabaseUnavailable) throw error;
     const failed = results?.find((result) => result.status === 'Error')?.migrationName;
     throw new Error(`database migration ${failed ?? ''} failed`, { cause: error });
   }

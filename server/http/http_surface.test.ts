@@ -72,6 +72,8 @@ describe('the built app', () => {
     expect(answer.headers.get('x-frame-options')).toBe('DENY');
     expect(answer.headers.get('permissions-policy')).toContain('geolocation=(self)');
     expect(answer.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    // Plain HTTP without an https PUBLIC_URL: no promise of HTTPS the server cannot keep.
+    expect(answer.headers.get('strict-transport-security')).toBeNull();
   });
 });
 

@@ -34,7 +34,8 @@ export function registerSecurityHeaders(app: FastifyInstance, config: Config): v
     'permissions-policy': 'geolocation=(self), camera=(), microphone=(), payment=(), usb=()',
     'cross-origin-opener-policy': 'same-origin',
   };
-  if (config.publicUrl?.startsWith('https:')) {
+  // HTTPS either from the server itself or from a proxy in front of the PUBLIC_URL.
+  if (config.tls !== undefined || config.publicUrl?.startsWith('https:')) {
     headers['strict-transport-security'] = 'max-age=31536000; includeSubDomains';
   }
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -1,4 +1,5 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,13 +23,21 @@ beforeAll(() => {
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-function getOver(url: string): Promise<{ status: number; body: string }> {
+interface Received {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+function getOver(url: string): Promise<Received> {
   return new Promise((resolve, reject) => {
     const sent = request(url, { rejectUnauthorized: false }, (answer) => {
       let body = '';
       answer.setEncoding('utf8');
       answer.on('data', (chunk: string) => (body += chunk));
-      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body }));
+      answer.on('end', () =>
+        resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body }),
+      );
     });
     sent.on('error', reject);
     sent.end();
@@ -36,13 +45,14 @@ function getOver(url: string): Promise<{ status: number; body: string }> {
 }
 
 describe('HTTPS', () => {
-  it('is served with TLS_CERT and TLS_KEY, and absolute URLs say https', async () => {
+  it('is served with TLS_CERT and TLS_KEY, absolute URLs say https, and browsers are told to keep to it', async () => {
     const server = await startTestServer({ TLS_CERT: cert, TLS_KEY: key });
     try {
       expect(server.url).toMatch(/^https:\/\//);
       const answer = await getOver(`${server.url}/api/map-page/get-shopping-centers/`);
       expect(answer.status).toBe(200);
       expect(answer.body).toContain(`${server.url}/media/`);
+      expect(answer.headers['strict-transport-security']).toContain('max-age=');
     } finally {
       await server.close();
     }

@@ -70,6 +70,7 @@ async function start(
 export async function startTestServer(
   env: Record<string, string> = {},
   dataDir: string = makeDataDir(),
+  database?: TestDatabase,
 ): Promise<TestServer> {
-  return start(env, dataDir, await freshTestDatabase());
+  return start(env, dataDir, database ?? (await freshTestDatabase()));
 }

@@ -112,7 +112,8 @@ export function StorePostWidget({ post }: { post: StorePost }) {
             width="100%"
             height={pictureHeight}
             placeholder={<span style={{ height: pictureHeight }} />}
-            fadeMs={2000}
+            placeholderFadeMs={2000}
+            fadeMs={0}
           />
         </ButtonBase>
       )}

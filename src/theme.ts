@@ -4,7 +4,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 /** The app's theme colour: shade 700 of the standard red palette. */
 export const themeColor: string = red[700];
 
-/** The font family of section titles and the start-up screens. */
+/** The app's font, bundled: every text and every control is drawn in it. */
 export const raleway = '"Raleway", sans-serif';
 
 // The theme is made with CSS variables: its type says so (MUI's documented augmentation).
@@ -20,8 +20,9 @@ let built: Theme | undefined;
 
 /**
  * Red on light and dark schemes; the scheme follows the system setting through CSS. Button
- * labels keep the case they are written in. Made on first use, as making it is a long step on
- * a slow phone that start-up runs in a task of its own.
+ * labels keep the case they are written in. Controls take the page's font rather than the
+ * browser's own, which differs from one engine to the next. Made on first use, as making it is
+ * a long step on a slow phone that start-up runs in a task of its own.
  */
 export function appTheme(): Theme {
   built ??= createTheme({
@@ -30,7 +31,13 @@ export function appTheme(): Theme {
       light: { palette: { primary } },
       dark: { palette: { primary } },
     },
-    components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+    typography: { fontFamily: raleway },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { 'button, input, select, textarea': { font: 'inherit' } },
+      },
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    },
   });
   return built;
 }

@@ -18,6 +18,8 @@ import {
 } from '../map_routes';
 import { cardStyle } from './overlay_card';
 
+const entryWidth = 88;
+
 interface MenuEntryProps {
   readonly icon: ReactElement;
   readonly label: string;
@@ -62,7 +64,11 @@ function ProfileEntry() {
   );
 }
 
-/** The map's menu: two rows of two entries. */
+/**
+ * The map's menu: two rows of two entries. Its columns have a width of their own, wide enough
+ * for "Prodavnice" in a fallback font too, so the card does not follow what the engine makes of
+ * its contents.
+ */
 export const MenuCard = memo(function MenuCard() {
   return (
     <nav
@@ -70,7 +76,7 @@ export const MenuCard = memo(function MenuCard() {
       style={{
         ...cardStyle(185),
         display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
+        gridTemplateColumns: `repeat(2, ${entryWidth}px)`,
         gap: 4,
         padding: 6,
       }}

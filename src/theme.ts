@@ -7,10 +7,20 @@ export const themeColor: string = red[700];
 /** The app's font, bundled: every text and every control is drawn in it. */
 export const raleway = '"Raleway", sans-serif';
 
-// The theme is made with CSS variables: its type says so (MUI's documented augmentation).
+/**
+ * Text in the theme colour: the colour itself on light surfaces, a lighter tint of it on dark
+ * ones, where the colour itself stays below a readable contrast (3.8:1 on the dark page).
+ */
+export const accentText = 'var(--mui-palette-text-accent)';
+
+// The theme is made with CSS variables, and has a text colour of its own: its types say so
+// (MUI's documented augmentation).
 declare module '@mui/material/styles' {
   interface CssThemeVariables {
     enabled: true;
+  }
+  interface TypeText {
+    accent: string;
   }
 }
 
@@ -28,8 +38,8 @@ export function appTheme(): Theme {
   built ??= createTheme({
     cssVariables: { colorSchemeSelector: 'media' },
     colorSchemes: {
-      light: { palette: { primary } },
-      dark: { palette: { primary } },
+      light: { palette: { primary, text: { accent: themeColor } } },
+      dark: { palette: { primary, text: { accent: red[300] } } },
     },
     typography: { fontFamily: raleway },
     components: {

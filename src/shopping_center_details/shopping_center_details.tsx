@@ -13,7 +13,7 @@ import type { Store } from '../models/store';
 import { AutoSizeText } from '../platform/views/auto_size_text';
 import { useNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/views/network_image';
-import { raleway, themeColor } from '../theme';
+import { accentText, raleway, themeColor } from '../theme';
 import { isFollowed } from '../store_details/follow_store';
 import { dividerColor } from '../store_details/detail_rows';
 import { StoreDetailHours } from '../store_details/store_detail_hours';
@@ -80,7 +80,7 @@ function StoreTile({ store }: { store: Store }) {
             consumer !== null && isFollowed(consumer, store) ? 'Ovu prodavnicu pratite' : undefined
           }
           slotProps={{
-            primary: { sx: { fontSize: 18, fontWeight: 600, color: themeColor } },
+            primary: { sx: { fontSize: 18, fontWeight: 600, color: accentText } },
             secondary: { sx: { color: '#9e9e9e' } },
           }}
         />

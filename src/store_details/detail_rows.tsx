@@ -8,7 +8,7 @@ import type { Opts } from 'linkifyjs';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { GeoPoint } from '../geo/geo_point';
 import { AutoSizeText } from '../platform/views/auto_size_text';
-import { themeColor } from '../theme';
+import { accentText, themeColor } from '../theme';
 import type { Waypoint } from '../platform/launch';
 
 export const dividerColor = 'rgba(211, 47, 47, 0.4)';
@@ -22,7 +22,7 @@ const rowStyle: CSSProperties = {
 };
 const hintStyle: CSSProperties = { color: '#9e9e9e', fontSize: 13, flexShrink: 0 };
 const linkTextStyle: CSSProperties = {
-  color: themeColor,
+  color: accentText,
   textDecoration: 'underline',
   minWidth: 0,
 };
@@ -41,7 +41,7 @@ export function websiteLinkOptions(humanize: boolean, open: (url: string) => voi
         open(href);
       };
       return (
-        <a href={href} onClick={follow} style={{ color: themeColor }}>
+        <a href={href} onClick={follow} style={{ color: accentText }}>
           {content}
         </a>
       );
@@ -55,7 +55,7 @@ export function NameRow({ name, open }: { name: string; open: boolean }) {
     <div style={{ ...rowStyle, paddingTop: 12 }}>
       <StoreIcon sx={{ color: themeColor }} />
       <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 'inherit' }}>
-        <AutoSizeText fontSize={24} style={{ fontWeight: 500, color: themeColor }}>
+        <AutoSizeText fontSize={24} style={{ fontWeight: 500, color: accentText }}>
           {name}
         </AutoSizeText>
       </h1>
@@ -102,7 +102,7 @@ export function WebsiteRow({ icon, url, humanize, fontSize = 15, open }: Website
   return (
     <div style={rowStyle}>
       {icon}
-      <span style={{ color: themeColor, fontSize, overflowWrap: 'anywhere' }}>
+      <span style={{ color: accentText, fontSize, overflowWrap: 'anywhere' }}>
         <Linkify options={websiteLinkOptions(humanize, open)}>{url ?? ''}</Linkify>
       </span>
     </div>

@@ -169,7 +169,10 @@ test('in the dark scheme red names and links read well, and every bar is red', a
   await page.getByRole('button', { name: 'Nazad' }).click();
 
   await menu.getByRole('button', { name: 'Profil' }).click();
-  await expectReadable([page.getByText('Niste povezani', { exact: true })]);
+  await expectReadable([
+    page.getByText('Niste povezani', { exact: true }),
+    page.getByRole('button', { name: /^Imaš nalog\?/ }),
+  ]);
 
   await page.goto('/centar/5');
   const centre = page.locator('[data-page="shopping-center-details"]');

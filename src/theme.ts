@@ -1,5 +1,6 @@
-import { red } from '@mui/material/colors';
+import { grey, red } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 
 /** The app's theme colour: shade 700 of the standard red palette. */
 export const themeColor: string = red[700];
@@ -13,6 +14,13 @@ export const raleway = '"Raleway", sans-serif';
  */
 export const accentText = 'var(--mui-palette-text-accent)';
 
+/** For a screen that is white in either scheme: its red text is the theme colour itself. */
+export const whiteSurface = {
+  backgroundColor: '#fff',
+  color: 'rgba(0, 0, 0, 0.87)',
+  '--mui-palette-text-accent': themeColor,
+} as CSSProperties;
+
 // The theme is made with CSS variables, and has a text colour of its own: its types say so
 // (MUI's documented augmentation).
 declare module '@mui/material/styles' {
@@ -21,6 +29,10 @@ declare module '@mui/material/styles' {
   }
   interface TypeText {
     accent: string;
+  }
+  interface TypeBackground {
+    /** Beside the phone-wide column of the pages on a wide window. */
+    backdrop: string;
   }
 }
 
@@ -38,15 +50,35 @@ export function appTheme(): Theme {
   built ??= createTheme({
     cssVariables: { colorSchemeSelector: 'media' },
     colorSchemes: {
-      light: { palette: { primary, text: { accent: themeColor } } },
-      dark: { palette: { primary, text: { accent: red[300] } } },
+      light: {
+        palette: { primary, text: { accent: themeColor }, background: { backdrop: grey[300] } },
+      },
+      dark: {
+        palette: { primary, text: { accent: red[300] }, background: { backdrop: '#000' } },
+      },
     },
     typography: { fontFamily: raleway },
     components: {
       MuiCssBaseline: {
         styleOverrides: { 'button, input, select, textarea': { font: 'inherit' } },
       },
-      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            textTransform: 'none',
+            variants: [
+              {
+                // Red labels on the page's own surface, readable on a dark one too.
+                props: { color: 'primary' },
+                style: {
+                  '--variant-textColor': accentText,
+                  '--variant-outlinedColor': accentText,
+                },
+              },
+            ],
+          },
+        },
+      },
     },
   });
   return built;

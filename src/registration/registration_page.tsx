@@ -119,7 +119,7 @@ export function RegistrationPage() {
           <img
             src={logoUrl}
             alt="Marvuna"
-            style={{ width: '83.33vw', height: '12.5vh', objectFit: 'contain' }}
+            style={{ width: '83.33cqw', height: '12.5vh', objectFit: 'contain' }}
           />
         </div>
         <Divider />

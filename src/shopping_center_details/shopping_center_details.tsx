@@ -20,7 +20,8 @@ import { StoreDetailHours } from '../store_details/store_detail_hours';
 import { ShoppingCenterDetailBody } from './detail_body';
 import { ShoppingCenterHeader } from './shopping_center_header';
 
-const logoBox = 'calc(100vw / 6)';
+// A sixth of the page's width (its column's on a wide window).
+const logoBox = 'calc(100cqw / 6)';
 const badgeStyle: CSSProperties = {
   width: 40,
   height: 40,

@@ -5,3 +5,4 @@ export * from './wave_spinner';
 export * from './install_entry';
 export * from './no_connection_line';
 export * from './use_observed_value';
+export * from './phone_width';

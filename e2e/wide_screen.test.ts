@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectMapPage, grantPosition, openWithState } from './support/app';
 
-const window = { width: 1440, height: 900 };
-test.use({ viewport: window, isMobile: false, hasTouch: false });
+const wide = { width: 1440, height: 900 };
+test.use({ viewport: wide, isMobile: false, hasTouch: false });
 
 /**
  * The screen is a column no wider than a large phone in the middle of the window, and no part
@@ -13,7 +13,13 @@ async function expectWholeInColumn(screen: Locator, wholeHeight: boolean): Promi
   const column = await screen.boundingBox();
   if (column === null) throw new Error('the screen is not drawn');
   expect(column.width).toBeLessThanOrEqual(480);
-  expect(Math.abs(column.x + column.width / 2 - window.width / 2)).toBeLessThanOrEqual(1);
+  // The middle of the window, less a scroll bar of the page's.
+  const middle = await screen.evaluate((element) => {
+    const layer = element.closest('[data-route-state]');
+    if (layer === null) throw new Error('no route around the screen');
+    return layer.getBoundingClientRect().left + layer.clientWidth / 2;
+  });
+  expect(Math.abs(column.x + column.width / 2 - middle)).toBeLessThanOrEqual(1);
   const outside = await screen.evaluate(
     (root, { left, right, bottom, wholeHeight }) => {
       // What of an element shows: its box cut by every box up to the screen that clips.
@@ -47,7 +53,7 @@ async function expectWholeInColumn(screen: Locator, wholeHeight: boolean): Promi
           return `${element.tagName} "${name}" at ${box.left},${box.top} ${box.width}x${box.height}`;
         });
     },
-    { left: column.x, right: column.x + column.width, bottom: window.height, wholeHeight },
+    { left: column.x, right: column.x + column.width, bottom: wide.height, wholeHeight },
   );
   expect(outside).toEqual([]);
 }
@@ -97,7 +103,7 @@ test('on a wide window the splash, a list and a store page are whole, in a phone
   letStoresIn();
   await expectMapPage(page);
   // The map itself spans the window.
-  expect((await page.locator('[data-page="map"]').boundingBox())?.width).toBe(window.width);
+  expect((await page.locator('[data-page="map"]').boundingBox())?.width).toBe(wide.width);
 
   const list = await openStoreList(page);
   await expectWholeInColumn(list, false);

@@ -18,11 +18,13 @@ async function expectWholeLabels(menu: Locator): Promise<void> {
   for (const label of ['Filter', 'Prodavnice', 'Info', 'Profil']) {
     const text = menu.getByText(label, { exact: true });
     await expect(text).toBeVisible();
-    const look = await text.evaluate((element) => ({
-      cut: element.scrollWidth > element.clientWidth,
-      size: getComputedStyle(element).fontSize,
-    }));
-    expect(look, label).toEqual({ cut: false, size: '14px' });
+    // The label fits itself to its box once the fonts are in: wait for where it settles.
+    const look = () =>
+      text.evaluate((element) => ({
+        cut: element.scrollWidth > element.clientWidth,
+        size: getComputedStyle(element).fontSize,
+      }));
+    await expect.poll(look, { message: label }).toEqual({ cut: false, size: '14px' });
   }
 }
 
@@ -77,8 +79,8 @@ test('in a fallback font the menu card keeps its width and its labels whole', as
   const withFont = await context.newPage();
   await withFont.goto('/');
   const menu = await menuIn(withFont);
-  expect(
-    await withFont.evaluate(() => [...document.fonts].some((face) => face.status === 'loaded')),
-  ).toBe(true);
+  await expect
+    .poll(() => withFont.evaluate(() => [...document.fonts].some((f) => f.status === 'loaded')))
+    .toBe(true);
   expect((await fallback.boundingBox())?.width).toBe((await menu.boundingBox())?.width);
 });

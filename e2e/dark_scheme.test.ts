@@ -19,7 +19,7 @@ async function ownText(element: Locator): Promise<Locator> {
  * that filters and blending count as the user sees them.
  */
 async function whiteShare(page: Page, element: Locator): Promise<number> {
-  const png = (await element.screenshot()).toString('base64');
+  const png = (await element.screenshot({ animations: 'disabled' })).toString('base64');
   return page.evaluate(async (data) => {
     const picture = new Image();
     picture.src = `data:image/png;base64,${data}`;

@@ -128,6 +128,11 @@ test("a post's placeholder fades in over two seconds; the picture, once in, is d
       true,
     );
   });
+  // Animations stand still from here on, so the fades are read at their start however slow
+  // the machine is.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
   await openFeed(page);
   const button = card(page, 1).getByRole('button', { name: 'Otvori sliku' });
   await expect(button).toBeVisible();

@@ -58,6 +58,13 @@ async function expectWholeInColumn(screen: Locator, wholeHeight: boolean): Promi
   expect(outside).toEqual([]);
 }
 
+/** No route is on its way in or out: the screens stand where they will stay. */
+async function settled(page: Page): Promise<void> {
+  await expect(
+    page.locator('[data-route-state="entering"], [data-route-state="exiting"]'),
+  ).toHaveCount(0);
+}
+
 async function expectTextWhole(text: Locator): Promise<void> {
   await expect(text).toBeVisible();
   expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
@@ -98,14 +105,17 @@ test('on a wide window the splash, a list and a store page are whole, in a phone
   await expect.poll(() => loadedImages(sponsors)).toBe(6);
   await expect(splash.getByText('Glavni sponzori aplikacije')).toBeVisible();
   await expectTextWhole(splash.getByText('Tražimo najbolje prodavnice za tebe...'));
+  await settled(page);
   await expectWholeInColumn(splash, true);
 
   letStoresIn();
   await expectMapPage(page);
+  await settled(page);
   // The map itself spans the window.
   expect((await page.locator('[data-page="map"]').boundingBox())?.width).toBe(wide.width);
 
   const list = await openStoreList(page);
+  await settled(page);
   await expectWholeInColumn(list, false);
   const logo = await list.locator('[data-store-tile] img').first().boundingBox();
   expect(logo?.width).toBeLessThanOrEqual(480 / 6);
@@ -117,5 +127,6 @@ test('on a wide window the splash, a list and a store page are whole, in a phone
     .click();
   const storePage = page.locator('[data-page="store-details"]');
   await expect(storePage.getByRole('heading', { level: 1 })).toBeVisible();
+  await settled(page);
   await expectWholeInColumn(storePage, false);
 });

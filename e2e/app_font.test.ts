@@ -13,18 +13,32 @@ function controlsInOtherFonts(scope: Locator): Promise<string[]> {
   );
 }
 
-/** Each menu label is drawn whole at its own size, not shrunk or cut to fit. */
+/**
+ * Each menu label is drawn whole, inside the card, at its own size or shrunk no further than
+ * 12 px; and nothing sticks out of the card.
+ */
 async function expectWholeLabels(menu: Locator): Promise<void> {
+  expect(await menu.evaluate((card) => card.scrollWidth <= card.clientWidth)).toBe(true);
+  const card = await menu.boundingBox();
+  if (card === null) throw new Error('no menu card');
   for (const label of ['Filter', 'Prodavnice', 'Info', 'Profil']) {
     const text = menu.getByText(label, { exact: true });
     await expect(text).toBeVisible();
     // The label fits itself to its box once the fonts are in: wait for where it settles.
     const look = () =>
-      text.evaluate((element) => ({
-        cut: element.scrollWidth > element.clientWidth,
-        size: getComputedStyle(element).fontSize,
-      }));
-    await expect.poll(look, { message: label }).toEqual({ cut: false, size: '14px' });
+      text.evaluate(
+        (element, { left, right }) => {
+          const box = element.getBoundingClientRect();
+          const size = parseFloat(getComputedStyle(element).fontSize);
+          return {
+            whole: element.scrollWidth <= element.clientWidth,
+            inCard: box.left >= left && box.right <= right,
+            sized: size >= 12 && size <= 14,
+          };
+        },
+        { left: card.x, right: card.x + card.width },
+      );
+    await expect.poll(look, { message: label }).toEqual({ whole: true, inCard: true, sized: true });
   }
 }
 

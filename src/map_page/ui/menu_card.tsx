@@ -18,8 +18,6 @@ import {
 } from '../map_routes';
 import { cardStyle } from './overlay_card';
 
-const entryWidth = 88;
-
 interface MenuEntryProps {
   readonly icon: ReactElement;
   readonly label: string;
@@ -38,7 +36,6 @@ function MenuEntry({ icon, label, open }: MenuEntryProps) {
         flexDirection: 'column',
         borderRadius: 2,
         py: 0.75,
-        px: 0.5,
         minWidth: 0,
         '&.Mui-focusVisible': { outline: '3px solid #212121', outlineOffset: -3 },
       }}
@@ -65,9 +62,8 @@ function ProfileEntry() {
 }
 
 /**
- * The map's menu: two rows of two entries. Its columns have a width of their own, wide enough
- * for "Prodavnice" in a fallback font too, so the card does not follow what the engine makes of
- * its contents.
+ * The map's menu: two rows of two entries. Its columns are halves of the card whatever their
+ * labels, so an engine's idea of a label's width moves nothing; a label too long shrinks.
  */
 export const MenuCard = memo(function MenuCard() {
   return (
@@ -76,7 +72,7 @@ export const MenuCard = memo(function MenuCard() {
       style={{
         ...cardStyle(185),
         display: 'grid',
-        gridTemplateColumns: `repeat(2, ${entryWidth}px)`,
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
         gap: 4,
         padding: 6,
       }}

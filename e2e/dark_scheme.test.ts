@@ -1,6 +1,50 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectMapPage, grantPosition, openWithState } from './support/app';
 import { contrastOf, readable } from './support/contrast';
+
+async function expectReadable(texts: readonly Locator[]): Promise<void> {
+  for (const text of texts) {
+    await expect(text).toBeVisible();
+    expect(await contrastOf(text), await text.innerText()).toBeGreaterThanOrEqual(readable);
+  }
+}
+
+/** The innermost element that holds all of an element's text: the one its colour is set on. */
+async function ownText(element: Locator): Promise<Locator> {
+  return element.getByText(await element.innerText(), { exact: true });
+}
+
+/**
+ * The share of an element's drawn pixels that are nearly white, read from a screenshot, so
+ * that filters and blending count as the user sees them.
+ */
+async function whiteShare(page: Page, element: Locator): Promise<number> {
+  const png = (await element.screenshot({ animations: 'disabled' })).toString('base64');
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    context.drawImage(picture, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let white = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if ((pixels[i] ?? 0) > 230 && (pixels[i + 1] ?? 0) > 230 && (pixels[i + 2] ?? 0) > 230)
+        white++;
+    }
+    return white / (pixels.length / 4);
+  }, png);
+}
+
+const barColour = (page: Page) =>
+  page
+    .locator('[data-route-state="active"] header')
+    .last()
+    .evaluate((bar) => getComputedStyle(bar).backgroundColor);
 
 test.use({ colorScheme: 'dark' });
 
@@ -59,6 +103,11 @@ test('in the dark scheme a dialog over the map keeps readable texts', async ({ p
     await expect(text).toBeVisible();
     expect(await contrastOf(text)).toBeGreaterThanOrEqual(readable);
   }
+  // Its picture, drawn on white, is no white block on the dark card.
+  const picture = dialog.locator('img');
+  await expect(picture).toBeVisible();
+  await picture.evaluate((image: HTMLImageElement) => image.decode());
+  expect(await whiteShare(page, picture)).toBeLessThan(0.02);
   if (process.env.SHOTS_DIR)
     await page.screenshot({ path: `${process.env.SHOTS_DIR}/dark_dialog.png` });
 });
@@ -82,16 +131,52 @@ test('in the dark scheme the list and a store page keep readable texts', async (
   const storePage = page.locator('[data-page="store-details"]');
   await expect(storePage).toBeVisible();
   const region = storePage.getByRole('region', { name: 'O prodavnici' });
-  for (const text of [
-    region.getByRole('heading', { level: 1 }),
+  const rowButton = (hint: string) =>
+    region.getByText(hint).locator('xpath=..').getByRole('button');
+  // The texts themselves, drawn in the theme's red, rather than the elements around them.
+  await expectReadable([
+    await ownText(region.getByRole('heading', { level: 1 })),
     region.getByText('(Klikni za navigaciju)'),
+    await ownText(rowButton('(Klikni za navigaciju)')),
+    await ownText(rowButton('(Klikni za poziv)')),
     region.getByRole('paragraph').first(),
     storePage.getByRole('heading', { name: 'Radno vreme', level: 2 }),
-  ]) {
-    await expect(text).toBeVisible();
-    expect(await contrastOf(text)).toBeGreaterThanOrEqual(readable);
-  }
+  ]);
   if (process.env.SHOTS_DIR) {
     await page.screenshot({ path: `${process.env.SHOTS_DIR}/dark_store.png`, fullPage: true });
   }
+});
+
+test('in the dark scheme red names and links read well, and every bar is red', async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context);
+  await openWithState(page);
+  await expectMapPage(page);
+  const menu = page.getByRole('navigation', { name: 'Meni' });
+  const red = 'rgb(211, 47, 47)';
+
+  await menu.getByRole('button', { name: 'Filter' }).click();
+  await expect(page.getByRole('heading', { name: 'Filter prodavnica' })).toBeVisible();
+  expect(await barColour(page)).toBe(red);
+  await page.getByRole('button', { name: 'Zatvori' }).click();
+
+  await menu.getByRole('button', { name: 'Info' }).click();
+  await expect(page.getByRole('heading', { name: 'Informacije' })).toBeVisible();
+  expect(await barColour(page)).toBe(red);
+  await expectReadable([page.locator('article').getByRole('link').first()]);
+  await page.getByRole('button', { name: 'Nazad' }).click();
+
+  await menu.getByRole('button', { name: 'Profil' }).click();
+  await expectReadable([
+    page.getByText('Niste povezani', { exact: true }),
+    page.getByRole('button', { name: /^Imaš nalog\?/ }),
+  ]);
+
+  await page.goto('/centar/5');
+  const centre = page.locator('[data-page="shopping-center-details"]');
+  const row = centre.locator('[data-store-row]').first();
+  await expect(row).toBeVisible();
+  await expectReadable([row.locator('.MuiListItemText-primary'), centre.getByRole('link').first()]);
 });

@@ -100,6 +100,62 @@ test('a post whose picture address is blank shows no picture', async ({ page }) 
   await expect(card(page, 1).locator('img')).toHaveCount(1);
 });
 
+test("a post's placeholder fades in over two seconds; the picture, once in, is drawn at once", async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/media/akcija.svg', async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'image/svg+xml', body: picture });
+  });
+  await openWithState(page, {}, server.url);
+  await expectMapPage(page);
+  // How the picture looks in the first frame after it has arrived, whenever that is.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'load',
+      (event) => {
+        const image = event.target;
+        if (!(image instanceof HTMLImageElement) || !image.closest('article button')) return;
+        requestAnimationFrame(() => {
+          document.body.dataset.pictureOnArrival = JSON.stringify({
+            opacity: getComputedStyle(image).opacity,
+            fading: image.getAnimations().length > 0,
+          });
+        });
+      },
+      true,
+    );
+  });
+  // Animations stand still from here on, so the fades are read at their start however slow
+  // the machine is.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await openFeed(page);
+  const button = card(page, 1).getByRole('button', { name: 'Otvori sliku' });
+  await expect(button).toBeVisible();
+  const placeholderFade = await button
+    .locator('span[aria-hidden="true"]')
+    .first()
+    .evaluate((placeholder) =>
+      placeholder.getAnimations().map((animation) => {
+        const effect = animation.effect as KeyframeEffect;
+        return {
+          duration: effect.getTiming().duration,
+          from: effect.getKeyframes()[0]?.opacity,
+        };
+      }),
+    );
+  expect(placeholderFade).toEqual([{ duration: 2000, from: '0' }]);
+
+  release();
+  await expect(page.locator('body[data-picture-on-arrival]')).toHaveCount(1);
+  const onArrival = await page.locator('body').getAttribute('data-picture-on-arrival');
+  expect(JSON.parse(onArrival ?? '{}')).toEqual({ opacity: '1', fading: false });
+});
+
 test("the viewer opened from a post shows one picture under the post's subtitle, and zooms on a double tap and a pinch", async ({
   page,
 }) => {

@@ -2,12 +2,13 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { exhaustMap } from 'rxjs';
 import { NetworkApi } from './network/network_api';
 import { retrySignals, savedDataShown } from './platform/connectivity';
 import { applyUpdate, updateAvailable } from './platform/service_worker';
 import { useObservedValue } from './platform/views';
+import { themeColor } from './theme';
 
 /**
  * While the note is up, asks the backend for something small when it seems back and now and
@@ -63,6 +64,8 @@ function OfflineNote() {
   );
 }
 
+const invertedSurface = { '--mui-palette-text-accent': themeColor } as CSSProperties;
+
 /** A new version waits in the background; it takes over only when the user reloads. */
 function UpdatePrompt() {
   const waiting = useObservedValue(updateAvailable, false);
@@ -71,6 +74,9 @@ function UpdatePrompt() {
       open={waiting}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       message="Nova verzija je dostupna"
+      // Its surface is the page's inverted: dark on a light page, light on a dark one. The tint
+      // for dark surfaces would be wrong there, so its red stays the theme colour.
+      slotProps={{ content: { style: invertedSurface } }}
       action={
         <Button color="primary" size="small" onClick={applyUpdate}>
           Osveži

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -46,10 +47,22 @@ export function GifDialog({
       elevation={24}
       sx={{ m: 4, width: 'min(340px, calc(100vw - 64px))', borderRadius: 2, overflow: 'hidden' }}
     >
-      <img
+      <Box
+        component="img"
         src={image}
         alt={imageAlt}
-        style={{ display: 'block', width: '100%', height: 200, objectFit: 'cover' }}
+        sx={(theme) => ({
+          display: 'block',
+          width: '100%',
+          height: 200,
+          objectFit: 'cover',
+          // The pictures are drawn on white. On a dark card they are turned to dark with their
+          // colours kept, and their background takes the card's own.
+          ...theme.applyStyles('dark', {
+            filter: 'invert(1) hue-rotate(180deg)',
+            mixBlendMode: 'lighten',
+          }),
+        })}
       />
       <Typography
         id={titleId}

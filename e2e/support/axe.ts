@@ -1,17 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import axe, { type AxeResults, type NodeResult, type Result } from 'axe-core';
-
-/**
- * The theme red as text on the dark page (3.76:1) waits for the lighter tint being made for
- * dark surfaces; until that lands it is the one finding let through. Drop this with it.
- */
-function isThemeRedOnDark(violation: Result, node: NodeResult): boolean {
-  if (violation.id !== 'color-contrast') return false;
-  return node.any.some((check) => {
-    const data = check.data as { fgColor?: string; bgColor?: string } | null;
-    return data?.fgColor === '#d32f2f' && data.bgColor === '#121212';
-  });
-}
+import axe, { type AxeResults } from 'axe-core';
 
 /**
  * Waits until no finite animation or transition runs (a page sliding in is drawn half
@@ -33,11 +21,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const { violations } = await page.evaluate(
     () => (window as unknown as { axe: typeof axe }).axe.run(document) as Promise<AxeResults>,
   );
-  const found = violations.flatMap((violation) => {
-    const nodes = violation.nodes.filter((node) => !isThemeRedOnDark(violation, node));
-    if (nodes.length === 0) return [];
-    const where = nodes.map((node) => `${node.html.slice(0, 160)}\n  ${node.failureSummary ?? ''}`);
-    return [`${violation.id} (${violation.help}):\n${where.join('\n')}`];
+  const found = violations.map((violation) => {
+    const where = violation.nodes.map(
+      (node) => `${node.html.slice(0, 160)}\n  ${node.failureSummary ?? ''}`,
+    );
+    return `${violation.id} (${violation.help}):\n${where.join('\n')}`;
   });
   expect.soft(found, `axe on ${screen}`).toEqual([]);
 }

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { pagerSlideStyle, pagerTrackStyle, pagerViewportStyle } from '../pager_styles';
+import { whiteSurface } from '../theme';
 
 interface SlidePagerProps {
   readonly slides: readonly ReactNode[];
@@ -28,8 +29,7 @@ const rootStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   // The slides are white in either colour scheme, so their text is dark in either.
-  backgroundColor: '#fff',
-  color: 'rgba(0, 0, 0, 0.87)',
+  ...whiteSurface,
 };
 const controlsStyle: CSSProperties = {
   display: 'grid',

@@ -180,7 +180,7 @@ export function FilterDialog() {
 
   return (
     <div data-page="filter" style={{ minHeight: '100%' }}>
-      <AppBar position="sticky">
+      <AppBar position="sticky" enableColorOnDark>
         <Toolbar>
           <IconButton
             edge="start"

@@ -2,14 +2,14 @@ import { useCallback, type CSSProperties } from 'react';
 import { useStream } from '../bloc_setup/use_stream';
 import { infoDialog, whileBusy } from '../dialogs';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
+import { phoneWidth } from '../platform/views';
 import { mapBloc } from './bloc/map_bloc';
 import { ActiveFilterPanel } from './ui/active_filter_panel';
 import { LocateButton } from './ui/locate_button';
 import { MenuCard } from './ui/menu_card';
 import { RadiusCard } from './ui/radius_card';
 
-/** On a wide screen the overlays keep the size they have on a large phone. */
-const phoneWidth = 480;
+// On a wide screen the overlays keep the size they have on a large phone.
 const topRowStyle: CSSProperties = {
   position: 'absolute',
   top: 'calc(16px + env(safe-area-inset-top, 0px))',

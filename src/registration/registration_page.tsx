@@ -12,7 +12,7 @@ import { useRef, useState, type FormEvent, type ReactElement } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
 import { useStream } from '../bloc_setup/use_stream';
 import { useNavigator, useRoute } from '../platform/navigator';
-import { themeColor } from '../theme';
+import { accentText, themeColor } from '../theme';
 import { AccountAppBar } from './account_app_bar';
 import { RegistrationPageBloc } from './bloc/registration_page_bloc';
 import { LabelledField } from './labelled_field';
@@ -120,7 +120,7 @@ export function RegistrationPage() {
           <img
             src={logoUrl}
             alt="Marvuna"
-            style={{ width: '83.33vw', height: '12.5vh', objectFit: 'contain' }}
+            style={{ width: '83.33cqw', height: '12.5vh', objectFit: 'contain' }}
           />
         </div>
         <Divider />
@@ -131,7 +131,7 @@ export function RegistrationPage() {
           <ListItemText
             primary="Niste povezani"
             secondary="Napravite nalog na našoj aplikaciji i ostvarite mnoge pogodnosti, kao što su besplatni kuponi, obeležavanje omiljenih prodavnica i druge zanimljive stvari!"
-            slotProps={{ primary: { sx: { fontWeight: 500, color: themeColor } } }}
+            slotProps={{ primary: { sx: { fontWeight: 500, color: accentText } } }}
           />
         </ListItem>
         <Card sx={{ p: 2, mt: 1 }}>

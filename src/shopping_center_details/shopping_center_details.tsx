@@ -13,14 +13,15 @@ import type { Store } from '../models/store';
 import { AutoSizeText } from '../platform/views/auto_size_text';
 import { useNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/views/network_image';
-import { raleway, themeColor } from '../theme';
+import { accentText, raleway, themeColor } from '../theme';
 import { isFollowed } from '../store_details/follow_store';
 import { dividerColor } from '../store_details/detail_rows';
 import { StoreDetailHours } from '../store_details/store_detail_hours';
 import { ShoppingCenterDetailBody } from './detail_body';
 import { ShoppingCenterHeader } from './shopping_center_header';
 
-const logoBox = 'calc(100vw / 6)';
+// A sixth of the page's width (its column's on a wide window).
+const logoBox = 'calc(100cqw / 6)';
 const badgeStyle: CSSProperties = {
   width: 40,
   height: 40,
@@ -80,7 +81,7 @@ function StoreTile({ store }: { store: Store }) {
             consumer !== null && isFollowed(consumer, store) ? 'Ovu prodavnicu pratite' : undefined
           }
           slotProps={{
-            primary: { sx: { fontSize: 18, fontWeight: 600, color: themeColor } },
+            primary: { sx: { fontSize: 18, fontWeight: 600, color: accentText } },
             secondary: { sx: { color: 'text.secondary' } },
           }}
         />

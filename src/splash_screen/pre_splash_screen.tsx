@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IntroScreen } from '../intro/intro_screen';
 import { pageRoute, useNavigator, type NavigatorState } from '../platform/navigator';
-import { raleway, themeColor } from '../theme';
+import { raleway, themeColor, whiteSurface } from '../theme';
 import { introKey } from '../registry';
 import { getPrefsBool, setPrefsBool } from '../utils';
 import { SplashScreen } from './splash_screen';
@@ -33,7 +33,7 @@ const retryStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 24,
-  backgroundColor: '#fff',
+  ...whiteSurface,
   fontFamily: raleway,
   fontWeight: 500,
   fontSize: 20,

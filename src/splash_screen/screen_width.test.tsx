@@ -12,17 +12,21 @@ function Width() {
 }
 
 describe('useScreenWidth', () => {
-  it('follows resizes without reading the window size while rendering', () => {
+  it('follows resizes up to the phone-wide column, without reading the window size while rendering', () => {
     const read = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
     act(() => void window.dispatchEvent(new Event('resize')));
     read.mockClear();
     render(<Width />);
     expect(screen.getByText('400')).toBeTruthy();
     expect(read).not.toHaveBeenCalled();
-    read.mockReturnValue(800);
+    read.mockReturnValue(460);
     act(() => void window.dispatchEvent(new Event('resize')));
-    expect(screen.getByText('800')).toBeTruthy();
+    expect(screen.getByText('460')).toBeTruthy();
+    // A wider window lays the pages out in a column as wide as a large phone.
+    read.mockReturnValue(1440);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.getByText('480')).toBeTruthy();
     // One read per resize, by the listener, none by the render it causes.
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

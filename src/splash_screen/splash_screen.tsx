@@ -5,7 +5,7 @@ import { AnimatedSwitcher, AutoSizeText, WaveSpinner } from '../platform/views';
 import { withDownloadTimeout } from '../platform/code_download';
 import { mapPath } from '../map_page/page_paths';
 import { pageRoute, useNavigator } from '../platform/navigator';
-import { raleway, themeColor } from '../theme';
+import { raleway, themeColor, whiteSurface } from '../theme';
 import { useScreenWidth } from './screen_width';
 import { useSplashFlow } from './splash_flow';
 import { SponsorGrid } from './sponsor_grid';
@@ -15,8 +15,7 @@ const pageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   // White in either colour scheme, so its text is dark in either.
-  backgroundColor: '#fff',
-  color: 'rgba(0, 0, 0, 0.87)',
+  ...whiteSurface,
 };
 const upperStyle: CSSProperties = {
   flex: 1,
@@ -86,7 +85,9 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const openMap = useCallback(async () => {
     const MapPage = await loadMapPage();
-    void navigator.pushReplacement(pageRoute(() => <MapPage />, { path: mapPath }));
+    void navigator.pushReplacement(
+      pageRoute(() => <MapPage />, { path: mapPath, fullWidth: true }),
+    );
   }, [navigator]);
   const { state, retry } = useSplashFlow(preloadMapPage, openMap);
   // The browser keeps a failed module download for the page's life: only a reload fetches it.

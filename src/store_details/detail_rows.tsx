@@ -8,7 +8,7 @@ import type { Opts } from 'linkifyjs';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { GeoPoint } from '../geo/geo_point';
 import { AutoSizeText } from '../platform/views/auto_size_text';
-import { themeColor } from '../theme';
+import { accentText, themeColor } from '../theme';
 import type { Waypoint } from '../platform/launch';
 
 export const dividerColor = 'rgba(211, 47, 47, 0.4)';
@@ -24,7 +24,7 @@ const rowStyle: CSSProperties = {
 export const greyTextColor = 'var(--mui-palette-text-secondary)';
 const hintStyle: CSSProperties = { color: greyTextColor, fontSize: 13, flexShrink: 0 };
 const linkTextStyle: CSSProperties = {
-  color: themeColor,
+  color: accentText,
   textDecoration: 'underline',
   minWidth: 0,
 };
@@ -43,7 +43,7 @@ export function websiteLinkOptions(humanize: boolean, open: (url: string) => voi
         open(href);
       };
       return (
-        <a href={href} onClick={follow} style={{ color: themeColor }}>
+        <a href={href} onClick={follow} style={{ color: accentText }}>
           {content}
         </a>
       );
@@ -57,7 +57,7 @@ export function NameRow({ name, open }: { name: string; open: boolean }) {
     <div style={{ ...rowStyle, paddingTop: 12 }}>
       <StoreIcon sx={{ color: themeColor }} />
       <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 'inherit' }}>
-        <AutoSizeText fontSize={24} style={{ fontWeight: 500, color: themeColor }}>
+        <AutoSizeText fontSize={24} style={{ fontWeight: 500, color: accentText }}>
           {name}
         </AutoSizeText>
       </h1>
@@ -104,7 +104,7 @@ export function WebsiteRow({ icon, url, humanize, fontSize = 15, open }: Website
   return (
     <div style={rowStyle}>
       {icon}
-      <span style={{ color: themeColor, fontSize, overflowWrap: 'anywhere' }}>
+      <span style={{ color: accentText, fontSize, overflowWrap: 'anywhere' }}>
         <Linkify options={websiteLinkOptions(humanize, open)}>{url ?? ''}</Linkify>
       </span>
     </div>

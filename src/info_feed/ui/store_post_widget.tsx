@@ -11,6 +11,7 @@ import { AutoSizeText } from '../../platform/views/auto_size_text';
 import { useNavigator } from '../../platform/navigator';
 import { NetworkImage } from '../../platform/views/network_image';
 import { canLaunch, launch } from '../../platform/launch/url_opener';
+import { accentText } from '../../theme';
 
 const appLogo = `${import.meta.env.BASE_URL}mv.png`;
 const pictureHeight = '33.333vh';
@@ -39,7 +40,7 @@ const linkOptions: Opts = {
   },
 };
 
-const linkStyle: CSSProperties = { color: 'var(--mui-palette-primary-dark)' };
+const linkStyle: CSSProperties = { color: accentText };
 const headerStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -112,7 +113,8 @@ export function StorePostWidget({ post }: { post: StorePost }) {
             width="100%"
             height={pictureHeight}
             placeholder={<span style={{ height: pictureHeight }} />}
-            fadeMs={2000}
+            placeholderFadeMs={2000}
+            fadeMs={0}
           />
         </ButtonBase>
       )}

@@ -36,7 +36,6 @@ function MenuEntry({ icon, label, open }: MenuEntryProps) {
         flexDirection: 'column',
         borderRadius: 2,
         py: 0.75,
-        px: 0.5,
         minWidth: 0,
         '&.Mui-focusVisible': { outline: '3px solid #212121', outlineOffset: -3 },
       }}
@@ -67,7 +66,10 @@ function ProfileEntry() {
   );
 }
 
-/** The map's menu: two rows of two entries. */
+/**
+ * The map's menu: two rows of two entries. Its columns are halves of the card whatever their
+ * labels, so an engine's idea of a label's width moves nothing; a label too long shrinks.
+ */
 export const MenuCard = memo(function MenuCard() {
   return (
     <nav
@@ -75,7 +77,7 @@ export const MenuCard = memo(function MenuCard() {
       style={{
         ...cardStyle(185),
         display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
         gap: 4,
         padding: 6,
       }}

@@ -16,6 +16,8 @@ export interface PageRoute<T = unknown> extends RouteBase<T> {
   readonly transition: PageTransition;
   /** The page's own address in the browser; a page without one keeps the address below it. */
   readonly path?: string;
+  /** The page spans a wide window; others keep to a phone-wide column in its middle. */
+  readonly fullWidth?: boolean;
 }
 
 export interface FullscreenDialogRoute<T = unknown> extends RouteBase<T> {
@@ -35,7 +37,7 @@ export type Route<T = unknown> = PageRoute<T> | FullscreenDialogRoute<T> | Modal
 
 export function pageRoute<T = unknown>(
   build: () => ReactNode,
-  options: { name?: string; transition?: PageTransition; path?: string } = {},
+  options: { name?: string; transition?: PageTransition; path?: string; fullWidth?: boolean } = {},
 ): Route<T> {
   return {
     kind: 'page',
@@ -43,6 +45,7 @@ export function pageRoute<T = unknown>(
     name: options.name,
     transition: options.transition ?? 'default',
     path: options.path,
+    fullWidth: options.fullWidth,
   };
 }
 

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { phoneWidth } from '../views/phone_width';
 import { RouteContext } from './navigator_context';
 import type { NavigatorState, RouteEntry } from './navigator_state';
 import type { Route } from './route';
@@ -34,9 +35,32 @@ const layerStyle: CSSProperties = {
   isolation: 'isolate',
 };
 
+const pageBackground = 'var(--mui-palette-background-default, #fff)';
+
 const pageStyle: CSSProperties = {
   ...layerStyle,
-  backgroundColor: 'var(--mui-palette-background-default, #fff)',
+  backgroundColor: pageBackground,
+};
+
+// The page's own background under the column, drawn by the layer so that it goes on below a
+// page taller than the window, and the backdrop beside it.
+const columnEdge = `${phoneWidth / 2}px`;
+const columnPageStyle: CSSProperties = {
+  ...layerStyle,
+  backgroundColor: 'var(--mui-palette-background-backdrop, #e0e0e0)',
+  backgroundImage: `linear-gradient(to right, transparent calc(50% - ${columnEdge}), ${pageBackground} calc(50% - ${columnEdge}), ${pageBackground} calc(50% + ${columnEdge}), transparent calc(50% + ${columnEdge}))`,
+};
+
+/**
+ * A phone-wide column, as tall as the window: pages lay themselves out in it as on a phone.
+ * Its width is the unit of the container query lengths (cqw) that pages size things by.
+ */
+const columnStyle: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  maxWidth: phoneWidth,
+  margin: '0 auto',
+  containerType: 'inline-size',
 };
 
 const modalStyle: CSSProperties = {
@@ -173,10 +197,19 @@ export function RouteLayer({ navigator, entry, isTop, covered }: RouteLayerProps
     pointerEvents: leaving || !contentReady ? 'none' : undefined,
   };
 
-  if (route.kind !== 'modal') {
+  if (route.kind === 'page' && route.fullWidth === true) {
     return (
       <div {...common} style={{ ...pageStyle, ...visibility }}>
         {contentDue && <RouteContent route={route} content={content} onReady={onReady} />}
+      </div>
+    );
+  }
+  if (route.kind !== 'modal') {
+    return (
+      <div {...common} style={{ ...columnPageStyle, ...visibility }}>
+        <div style={columnStyle}>
+          {contentDue && <RouteContent route={route} content={content} onReady={onReady} />}
+        </div>
       </div>
     );
   }

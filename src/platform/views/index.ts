@@ -6,3 +6,4 @@ export * from './install_entry';
 export * from './connection_failed';
 export * from './no_connection_line';
 export * from './use_observed_value';
+export * from './phone_width';

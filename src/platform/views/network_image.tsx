@@ -1,5 +1,5 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** How the picture fills its box: whole and letterboxed, cropped, full width, or whole and
  * never enlarged. */
@@ -18,7 +18,10 @@ interface NetworkImageProps {
   readonly placeholder?: ReactNode;
   /** Shown when it cannot be loaded; a broken-picture icon by default. */
   readonly fallback?: ReactNode;
+  /** How long the picture takes to fade in once it has arrived; 0 draws it at once. */
   readonly fadeMs?: number;
+  /** How long the placeholder takes to fade in; 0 shows it at once. */
+  readonly placeholderFadeMs?: number;
   /** Whether the download waits until the picture nears the screen; for those below the fold. */
   readonly lazy?: boolean;
   readonly style?: CSSProperties;
@@ -39,8 +42,24 @@ const layered: CSSProperties = {
   justifyContent: 'center',
 };
 
+function Placeholder({ fadeMs, children }: { fadeMs: number; children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || fadeMs <= 0 || typeof element.animate !== 'function') return undefined;
+    const fade = element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs });
+    return () => fade.cancel();
+  }, [fadeMs]);
+  return (
+    <span ref={ref} style={layered} aria-hidden>
+      {children}
+    </span>
+  );
+}
+
 function NetworkImageFor(props: NetworkImageProps) {
-  const { src, alt, fit = 'contain', width, height, placeholder, fallback, fadeMs = 300 } = props;
+  const { src, alt, fit = 'contain', width, height, placeholder, fallback } = props;
+  const { fadeMs = 300, placeholderFadeMs = 0 } = props;
   const lazy = props.lazy ?? true;
   const [state, setState] = useState<LoadState>('loading');
   return (
@@ -55,11 +74,11 @@ function NetworkImageFor(props: NetworkImageProps) {
       }}
     >
       {state === 'loading' && (
-        <span style={layered} aria-hidden>
+        <Placeholder fadeMs={placeholderFadeMs}>
           {placeholder ?? (
             <span style={{ width: '100%', height: '100%', backgroundColor: 'rgba(0,0,0,0.06)' }} />
           )}
-        </span>
+        </Placeholder>
       )}
       {state === 'failed' ? (
         <span style={layered} role="img" aria-label={alt || undefined} aria-hidden={!alt}>
@@ -84,7 +103,7 @@ function NetworkImageFor(props: NetworkImageProps) {
             // Faint rather than fully transparent: the browser counts a picture under opacity 0
             // as not yet shown, so a fade from 0 would be reported shown only once it ended.
             opacity: state === 'loaded' ? 1 : 0.01,
-            transition: `opacity ${fadeMs}ms ease-in`,
+            transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-in` : 'none',
           }}
         />
       )}

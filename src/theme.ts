@@ -62,6 +62,10 @@ export function appTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: { 'button, input, select, textarea': { font: 'inherit' } },
       },
+      MuiBottomNavigationAction: {
+        // The selected entry's label is red text on the bar's surface, dark in the dark scheme.
+        styleOverrides: { root: { '&.Mui-selected': { color: accentText } } },
+      },
       MuiButton: {
         styleOverrides: {
           root: {

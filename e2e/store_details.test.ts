@@ -1,7 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { at } from '../test_support/at';
 import { registerConsumer } from './support/accounts';
-import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
+import {
+  belgrade,
+  interceptPositionRequests,
+  expectMapPage,
+  grantPosition,
+  openWithState,
+  positionAnswers,
+  releasePositionRequests,
+} from './support/app';
+import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 
 interface StoreJson {
   id: number;
@@ -133,8 +142,10 @@ test.describe('navigation to a store', () => {
     page,
     context,
   }) => {
-    // Allowed, but no position yet: the request waits.
+    // Allowed, but no position yet, and the request waits until the test lets it through
+    // (this browser would fail it at once for want of a position).
     await context.grantPermissions(['geolocation']);
+    await interceptPositionRequests(page, { hold: true });
     const store = await storeOf(page, withPosts);
     await openAddress(page, `/prodavnica/${withPosts}`);
     await page.getByRole('button', { name: store.address }).click();
@@ -142,8 +153,22 @@ test.describe('navigation to a store', () => {
     await expect(waiting).toBeVisible();
     await waiting.getByRole('button', { name: 'Odustani' }).click();
     await expect(waiting).toHaveCount(0);
+    const routeStates = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-route-state]')].map(
+          (route) => route.dataset.routeState,
+        ),
+      );
+    // The map and the store page, the dialog's route gone with it.
+    await expect(page.locator('[data-route-state]')).toHaveCount(2);
+    const before = await routeStates();
     await context.setGeolocation(belgrade);
-    await page.waitForTimeout(2000);
+    await releasePositionRequests(page);
+    // The waiting request has its answer, and the app has heard it: a route it were to open
+    // for it, or the store page's pop, would be in the page by now. Read once: a retrying
+    // check would wait for a wrongly popped page to finish leaving.
+    await expect.poll(async () => (await positionAnswers(page)).fixes).toBe(1);
+    expect(await routeStates()).toEqual(before);
     await expect(page.locator('[data-page="navigation"]')).toHaveCount(0);
     await expect(storePage(page)).toBeVisible();
   });
@@ -206,7 +231,10 @@ test.describe('following', () => {
     await grantPosition(context);
     await openWithState(page, { token });
     await expectMapPage(page);
-    await page.waitForTimeout(1500);
+    // The camera on the user and the layer resting: the cards stay where they are.
+    await waitForMapHooks(page);
+    await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
+    await waitForLayerAtRest(page);
     const card = await freeCard(page);
     const name = ((await card.getAttribute('aria-label')) ?? '').split(', ')[0];
     // Its label also carries the distance, which the next sample changes.

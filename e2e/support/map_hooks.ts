@@ -47,3 +47,30 @@ export function metresBetween(
   const y = (b.latitude - a.latitude) * rad;
   return Math.hypot(x, y) * 6_371_000;
 }
+
+/**
+ * Waits until the map has drawn its boxes and its cluster layer rests: the layer takes taps
+ * again, and nothing on it moves until the camera or the lists change.
+ */
+export async function waitForLayerAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as MapHookedWindow).__marvunaMap?.layerAtRest() === true &&
+      document.querySelector('[data-page="map"] [data-kind]') !== null,
+  );
+}
+
+/**
+ * Resolves once the map's lists have next been emitted (the page has drawn them by then: the
+ * map reads them synchronously). Call it before what is to cause the emission.
+ */
+export async function nextListsEmitted(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const hooks = (window as MapHookedWindow).__marvunaMap;
+    if (hooks === undefined) throw new Error('no map hook');
+    (window as { listsEmitted?: Promise<number> }).listsEmitted = hooks.nextListsEmitted();
+  });
+  return async () => {
+    await page.evaluate(() => (window as { listsEmitted?: Promise<number> }).listsEmitted);
+  };
+}

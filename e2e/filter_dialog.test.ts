@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { nextListsEmitted, waitForMapHooks } from './support/map_hooks';
 
 // Demo stores near the fixed position in central Belgrade: a single-branch store 250 m away,
 // open 08:00 to 22:00, and a shopping centre 2.5 km away whose name no store has.
@@ -186,22 +187,34 @@ test.describe('the filter dialog', () => {
     page,
     context,
   }) => {
-    // Only the search list's fresh fetch of the centres is held back.
-    let held = false;
+    // Only the search list's fresh fetch of the centres is held back, past the confirmation.
+    let held: Request | undefined;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/map-page/get-shopping-centers/', async (route) => {
-      if (held) return route.continue();
-      held = true;
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (held !== undefined) return route.continue();
+      held = route.request();
+      await released;
       await route.continue();
     });
     await openFilter(page);
     await nameField(page).fill(nearStore);
     await confirmButton(page).click();
+    // The filter waits for that list. Were it not to, it would be in force before the list
+    // came: then let the list come. Else it shows nothing to wait for; give it a moment.
+    await filterPanel(page)
+      .waitFor({ timeout: 2000 })
+      .catch(() => undefined);
+    const heldAnswered = page.waitForEvent('requestfinished', (request) => request === held);
+    release();
+    await heldAnswered;
     await expect(dialog(page)).toHaveCount(0);
     await expectOnlyOnMap(page, nearStore);
     // The next position sample redraws from the cached lists: still the filtered ones.
+    await waitForMapHooks(page);
+    const redrawn = await nextListsEmitted(page);
     await context.setGeolocation({ latitude: 44.8127, longitude: 20.4612 });
-    await page.waitForTimeout(3000);
+    await redrawn();
     await expectOnlyOnMap(page, nearStore);
   });
 
@@ -285,14 +298,23 @@ test.describe('the name search while its list is missing', () => {
     await nameField(page).click();
     const busy = page.getByRole('dialog', { name: 'Obrađivanje...' });
     await expect(busy).toBeVisible();
-    await expect(busy).toHaveCount(0, { timeout: 3500 });
+    // It goes by itself, the list still held back (a loaded machine may take more than 2 s).
+    await expect(busy).toHaveCount(0, { timeout: 10_000 });
     await expect(page.locator('[data-page="search"]')).toHaveCount(0);
 
+    const answered = page.waitForEvent('requestfinished', (request) =>
+      request.url().includes('/api/map-page/get-all-stores/'),
+    );
     release();
-    await expect(async () => {
+    await answered;
+    // The app may still be reading the answer for a moment; a tap then gets the busy dialog
+    // again, and the one after it the search.
+    for (;;) {
       await nameField(page).click();
-      await expect(searchField(page)).toBeVisible({ timeout: 500 });
-    }).toPass({ timeout: 10_000 });
+      await expect(busy.or(searchField(page))).toBeVisible();
+      if (await searchField(page).isVisible()) break;
+      await expect(busy).toHaveCount(0, { timeout: 10_000 });
+    }
   });
 
   test('a list that cannot be loaded is said once; the name can still be typed', async ({
@@ -308,8 +330,11 @@ test.describe('the name search while its list is missing', () => {
     await expect(error).toContainText('Pretraga lokala trenutno nije dostupna.');
     await error.getByRole('button', { name: 'U REDU' }).click();
 
+    const routes = page.locator('[data-route-kind]');
+    const shown = await routes.count();
     await nameField(page).click();
-    await page.waitForTimeout(500);
+    // A dialog or the search would have been pushed in the tap's own click: read at once.
+    expect(await routes.count()).toBe(shown);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('[data-page="search"]')).toHaveCount(0);
     await page.keyboard.type(nearStore);

@@ -1,6 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
-import { nextListsEmitted, waitForMapHooks } from './support/map_hooks';
+import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
+import {
+  camera,
+  metresBetween,
+  nextListsEmitted,
+  waitForLayerAtRest,
+  waitForMapHooks,
+} from './support/map_hooks';
 
 // Demo stores near the fixed position in central Belgrade: a single-branch store 250 m away,
 // open 08:00 to 22:00, and a shopping centre 2.5 km away whose name no store has.
@@ -251,6 +257,10 @@ test.describe('the filter dialog', () => {
     await page.route('**/api/map-page/get-shopping-centers/', (route) =>
       route.fulfill({ status: 500, body: '' }),
     );
+    // Counted once the camera is on the user and the layer rests, so the count is final.
+    await waitForMapHooks(page);
+    await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
+    await waitForLayerAtRest(page);
     const itemsBefore = await mapItems(page).count();
     await openNow(page).check();
     await confirmButton(page).click();

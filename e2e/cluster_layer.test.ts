@@ -231,10 +231,24 @@ test.describe('cluster layer on the playground', () => {
       .filter((box) => box.x > 60 && box.x < 350 && box.y > 60 && box.y < 780)
       .sort((a, b) => Number(b.label.split(' ')[1]) - Number(a.label.split(' ')[1]));
     if (target === undefined) throw new Error('no cluster in view');
+    await holdFrames(page);
     await tap(page, target.x, target.y);
-    await expect(page.locator('path.marker-cluster-outline')).toHaveCount(1);
-    await expect.poll(() => mapZoom(page)).toBeGreaterThan(12.5);
-    await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0);
+    // Read on every frame: with real frames a slow machine may be past the outline's time
+    // before a check comes.
+    const outlines = await page.evaluate(async () => {
+      const playground = window.__playground;
+      if (playground === undefined) throw new Error('no playground');
+      const count = () => document.querySelectorAll('path.marker-cluster-outline').length;
+      const seen: number[] = [];
+      for (let elapsed = 0; !playground.atRest() && elapsed < 3000; elapsed += 16) {
+        seen.push(count());
+        await playground.frames.step(16);
+      }
+      return { whileMoving: seen, atRest: count() };
+    });
+    expect(outlines.whileMoving.length).toBeGreaterThan(30);
+    expect(outlines.whileMoving.every((count) => count === 1)).toBe(true);
+    expect(outlines.atRest).toBe(0);
     const zoom = await mapZoom(page);
     expect(zoom).toBeGreaterThan(12.5);
     expect(zoom).toBeLessThanOrEqual(17);

@@ -305,9 +305,24 @@ test.describe('the name search while its list is missing', () => {
     });
     await openMap(page);
     await openFilter(page);
-    await nameField(page).click();
     const busy = page.getByRole('dialog', { name: 'Obrađivanje...' });
-    await expect(busy).toBeVisible();
+    // The busy dialog stands for 2 s: noted as it comes, so that a check slowed down by a
+    // busy machine cannot miss it.
+    await page.evaluate(() => {
+      const noted = window as { busyShown?: boolean };
+      new MutationObserver(() => {
+        for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+          if (dialog.textContent.includes('Obrađivanje...')) noted.busyShown = true;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const tapName = async () => {
+      await page.evaluate(() => ((window as { busyShown?: boolean }).busyShown = false));
+      await nameField(page).click();
+    };
+    const busyShown = () => page.evaluate(() => (window as { busyShown?: boolean }).busyShown);
+    await tapName();
+    await expect.poll(busyShown).toBe(true);
     // It goes by itself, the list still held back (a loaded machine may take more than 2 s).
     await expect(busy).toHaveCount(0, { timeout: 10_000 });
     await expect(page.locator('[data-page="search"]')).toHaveCount(0);
@@ -320,8 +335,10 @@ test.describe('the name search while its list is missing', () => {
     // The app may still be reading the answer for a moment; a tap then gets the busy dialog
     // again, and the one after it the search.
     for (;;) {
-      await nameField(page).click();
-      await expect(busy.or(searchField(page))).toBeVisible();
+      await tapName();
+      await expect
+        .poll(async () => (await busyShown()) === true || (await searchField(page).isVisible()))
+        .toBe(true);
       if (await searchField(page).isVisible()) break;
       await expect(busy).toHaveCount(0, { timeout: 10_000 });
     }

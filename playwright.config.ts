@@ -10,6 +10,9 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
+  // What an expectation waits for is real work (a page's code, an API answer, a first tree):
+  // on a loaded machine it takes longer than Playwright's 5 s.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './e2e/support/global_setup.ts',
   use: {

@@ -14,12 +14,54 @@ interface Box {
   opacity: number;
 }
 
-/** Opens the playground and waits until the first zoom run is over, so taps count. */
-async function openPlayground(page: Page): Promise<void> {
-  await page.goto('/playground.html');
+/** Waits until the layer has drawn its boxes and none of its animations runs. */
+async function layerAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
+    () => window.__playground?.atRest() === true && document.querySelector('[data-kind]') !== null,
   );
+}
+
+/** Opens the playground and waits until its tree is drawn and the first zoom run is over. */
+async function openPlayground(page: Page, query = ''): Promise<void> {
+  await page.goto(`/playground.html${query}`);
+  await layerAtRest(page);
+}
+
+/**
+ * Taps at a point and waits until the page has handled the click the tap makes: the browser
+ * sends that click after the touch events, so the tap's return alone does not mean it came.
+ */
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  const before = await page.evaluate(() => {
+    const counted = window as { clicks?: number };
+    if (counted.clicks === undefined) {
+      counted.clicks = 0;
+      window.addEventListener('click', () => (counted.clicks = (counted.clicks ?? 0) + 1), true);
+    }
+    return counted.clicks;
+  });
+  await page.touchscreen.tap(x, y);
+  await page.waitForFunction(
+    (count) => ((window as { clicks?: number }).clicks ?? 0) > count,
+    before,
+  );
+}
+
+/** Holds the animation frames: from now on they come only through `frames`. */
+async function holdFrames(page: Page): Promise<void> {
+  await page.evaluate(() => window.__playground?.frames.hold());
+}
+
+/** Steps the held frames until the layer is at rest again, at most `limitMs` of them. */
+async function framesUntilRest(page: Page, limitMs = 3000): Promise<void> {
+  await page.evaluate(async (limit) => {
+    const playground = window.__playground;
+    if (playground === undefined) throw new Error('no playground');
+    for (let elapsed = 0; !playground.atRest(); elapsed += 16) {
+      if (elapsed > limit) throw new Error('the layer does not come to rest');
+      await playground.frames.step(16);
+    }
+  }, limitMs);
 }
 
 /** Every box with its centre in screen pixels and its opacity. */
@@ -50,18 +92,20 @@ async function mapZoom(page: Page): Promise<number> {
   return page.evaluate(() => window.__playground?.map.getZoom() ?? NaN);
 }
 
-/** Waits for the spread-out to come to rest, opened or closed. */
 /** How far the box of `key` is from the map's centre; endless while it is not drawn. */
 async function distanceFromMapCentre(page: Page, key: string): Promise<number> {
   const moved = (await boxes(page)).find((box) => box.key === key);
   return moved === undefined ? Infinity : Math.hypot(moved.x - 206, moved.y - 419.5);
 }
 
+/**
+ * Waits for the spread-out to come to rest, opened or closed. The run's end and the redraw it
+ * asks for are microtasks of the frame that ends it, done before the next check.
+ */
 async function spreadSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => window.__playground?.layer.controllers?.spiderfyController.isAnimating === false,
   );
-  await page.waitForTimeout(50);
 }
 
 function labelled(all: Box[], prefix: string): Box[] {
@@ -73,7 +117,11 @@ test.describe('cluster layer on the playground', () => {
     page,
   }) => {
     await openPlayground(page);
+    await holdFrames(page);
+    // Every frame of the run, taken one at a time, however slowly the machine draws them.
     const frames = await page.evaluate(async () => {
+      const playground = window.__playground;
+      if (playground === undefined) throw new Error('no playground');
       const snapshot = () =>
         Object.fromEntries(
           [...document.querySelectorAll<HTMLElement>('[data-kind]')].map((element) => {
@@ -89,16 +137,15 @@ test.describe('cluster layer on the playground', () => {
           }),
         );
       const taken: ReturnType<typeof snapshot>[] = [];
-      window.__playground?.map.setZoom(13);
-      const start = performance.now();
-      await new Promise<void>((resolve) => {
-        const frame = () => {
-          taken.push(snapshot());
-          if (performance.now() - start < 800) requestAnimationFrame(frame);
-          else resolve();
-        };
-        requestAnimationFrame(frame);
-      });
+      playground.map.setZoom(13);
+      // The redraw of the zoom change, which starts the run, is a microtask.
+      await Promise.resolve();
+      if (playground.atRest()) throw new Error('the zoom change started no run');
+      taken.push(snapshot());
+      while (!playground.atRest()) {
+        await playground.frames.step(16);
+        taken.push(snapshot());
+      }
       return taken;
     });
 
@@ -138,7 +185,7 @@ test.describe('cluster layer on the playground', () => {
     );
     expect(cluster?.label).toBe('Klaster, 2 lokala');
 
-    await page.touchscreen.tap(spot.x, spot.y);
+    await tap(page, spot.x, spot.y);
     await spreadSettled(page);
     const spread = labelled(await boxes(page), 'Par ');
     expect(spread.map((box) => box.label)).toEqual(['Par 1', 'Par 2']);
@@ -152,7 +199,7 @@ test.describe('cluster layer on the playground', () => {
     expect(await mapZoom(page)).toBe(12);
 
     // The markers cover the middle of the dimmed cluster; its top edge is still free.
-    await page.touchscreen.tap(spot.x, spot.y - 20);
+    await tap(page, spot.x, spot.y - 20);
     await spreadSettled(page);
     expect(labelled(await boxes(page), 'Par ')).toEqual([]);
     expect((await boxes(page)).find((box) => box.key === cluster?.key)?.opacity).toBe(1);
@@ -162,7 +209,7 @@ test.describe('cluster layer on the playground', () => {
     await openPlayground(page);
     const spot = await screenPoint(page, nineSpot.latitude, nineSpot.longitude);
     if (spot === undefined) throw new Error('no map');
-    await page.touchscreen.tap(spot.x, spot.y);
+    await tap(page, spot.x, spot.y);
     await spreadSettled(page);
     const spread = labelled(await boxes(page), 'Grupa ');
     const expected = Spiderfy.spiral(1, 9, spot);
@@ -184,10 +231,24 @@ test.describe('cluster layer on the playground', () => {
       .filter((box) => box.x > 60 && box.x < 350 && box.y > 60 && box.y < 780)
       .sort((a, b) => Number(b.label.split(' ')[1]) - Number(a.label.split(' ')[1]));
     if (target === undefined) throw new Error('no cluster in view');
-    await page.touchscreen.tap(target.x, target.y);
-    await expect(page.locator('path.marker-cluster-outline')).toHaveCount(1);
-    await expect.poll(() => mapZoom(page)).toBeGreaterThan(12.5);
-    await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0, { timeout: 3000 });
+    await holdFrames(page);
+    await tap(page, target.x, target.y);
+    // Read on every frame: with real frames a slow machine may be past the outline's time
+    // before a check comes.
+    const outlines = await page.evaluate(async () => {
+      const playground = window.__playground;
+      if (playground === undefined) throw new Error('no playground');
+      const count = () => document.querySelectorAll('path.marker-cluster-outline').length;
+      const seen: number[] = [];
+      for (let elapsed = 0; !playground.atRest() && elapsed < 3000; elapsed += 16) {
+        seen.push(count());
+        await playground.frames.step(16);
+      }
+      return { whileMoving: seen, atRest: count() };
+    });
+    expect(outlines.whileMoving.length).toBeGreaterThan(30);
+    expect(outlines.whileMoving.every((count) => count === 1)).toBe(true);
+    expect(outlines.atRest).toBe(0);
     const zoom = await mapZoom(page);
     expect(zoom).toBeGreaterThan(12.5);
     expect(zoom).toBeLessThanOrEqual(17);
@@ -200,26 +261,19 @@ test.describe('cluster layer on the playground', () => {
   });
 
   test('taps during the first zoom run after start are ignored', async ({ page }) => {
-    await page.goto('/playground.html');
-    const tappedWhileBusy = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const tryTap = () => {
-            const layer = window.__playground?.layer;
-            const cluster = document.querySelector<HTMLElement>('[data-kind="cluster"]');
-            if (layer === undefined || cluster === null) {
-              requestAnimationFrame(tryTap);
-              return;
-            }
-            const busy = layer.controllers?.zoomController.isAnimating ?? false;
-            cluster.click();
-            resolve(busy);
-          };
-          tryTap();
-        }),
-    );
+    // With the frames held from the start, the first run waits at its beginning until the
+    // tree is drawn and tapped, however long the build takes.
+    await page.goto('/playground.html?heldFrames');
+    await page.waitForFunction(() => document.querySelector('[data-kind="cluster"]') !== null);
+    const tappedWhileBusy = await page.evaluate(() => {
+      const cluster = document.querySelector<HTMLElement>('[data-kind="cluster"]');
+      const busy = window.__playground?.layer.controllers?.zoomController.isAnimating ?? false;
+      cluster?.click();
+      return busy;
+    });
     expect(tappedWhileBusy).toBe(true);
-    await page.waitForTimeout(800);
+    // Past the run and past anything the tap could have set moving.
+    await framesUntilRest(page);
     expect(await mapZoom(page)).toBe(12);
     await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0);
     expect(await page.evaluate(() => window.__playground?.layer.spiderfyCluster)).toBeUndefined();
@@ -229,7 +283,7 @@ test.describe('cluster layer on the playground', () => {
     await openPlayground(page);
     const spot = await screenPoint(page, pairSpot.latitude, pairSpot.longitude);
     if (spot === undefined) throw new Error('no map');
-    await page.touchscreen.tap(spot.x, spot.y);
+    await tap(page, spot.x, spot.y);
     await spreadSettled(page);
     expect(labelled(await boxes(page), 'Par ')).toHaveLength(2);
     await page.evaluate(() => {
@@ -246,7 +300,7 @@ test.describe('cluster layer on the playground', () => {
       (box) => box.kind === 'marker' && box.x > 60 && box.x < 350 && box.y > 60 && box.y < 780,
     );
     if (lone === undefined) throw new Error('no lone marker in view');
-    await page.touchscreen.tap(lone.x, lone.y);
+    await tap(page, lone.x, lone.y);
     await expect.poll(() => distanceFromMapCentre(page, lone.key)).toBeLessThan(1.5);
     expect(await mapZoom(page)).toBe(12);
   });
@@ -270,10 +324,7 @@ test.describe('cluster layer on the playground', () => {
               ],
       });
     await touch('touchStart', 40);
-    for (let step = 1; step <= 10; step++) {
-      await touch('touchMove', 40 + step * 8);
-      await page.waitForTimeout(20);
-    }
+    for (let step = 1; step <= 10; step++) await touch('touchMove', 40 + step * 8);
     await touch('touchEnd', 0);
     await expect.poll(() => mapZoom(page)).toBeGreaterThan(12.5);
   });
@@ -301,9 +352,9 @@ test.describe('cluster layer on the playground', () => {
     const pair = await screenPoint(page, pairSpot.latitude, pairSpot.longitude);
     const nine = await screenPoint(page, nineSpot.latitude, nineSpot.longitude);
     if (pair === undefined || nine === undefined) throw new Error('no map');
-    await page.touchscreen.tap(pair.x, pair.y);
+    await tap(page, pair.x, pair.y);
     await spreadSettled(page);
-    await page.touchscreen.tap(nine.x, nine.y);
+    await tap(page, nine.x, nine.y);
     await spreadSettled(page);
     const shown = await boxes(page);
     expect(labelled(shown, 'Par ')).toEqual([]);
@@ -332,17 +383,20 @@ test.describe('cluster layer on the playground', () => {
         box.y < 780,
     );
     if (target === undefined) throw new Error('no cluster in view');
+    await holdFrames(page);
     const zooms = await page.evaluate(
-      ([x, y]) =>
-        new Promise<number[]>((resolve) => {
-          const map = window.__playground?.map;
-          const box = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-kind]');
-          if (map === undefined || box === null || box === undefined) return resolve([]);
-          const seen: number[] = [];
-          map.on('zoom', () => seen.push(map.getZoom()));
-          box.click();
-          setTimeout(() => resolve(seen), 700);
-        }),
+      async ([x, y]) => {
+        const playground = window.__playground;
+        const box = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-kind]');
+        if (playground === undefined || box === null || box === undefined) return [];
+        const { map, layer, frames } = playground;
+        const seen: number[] = [];
+        map.on('zoom', () => seen.push(map.getZoom()));
+        box.click();
+        // The whole flight, frame by frame.
+        while (layer.controllers?.fitBoundsController.isAnimating === true) await frames.step(16);
+        return seen;
+      },
       [target.x, target.y] as const,
     );
     expect(zooms.length).toBeGreaterThan(3);
@@ -369,10 +423,12 @@ test.describe('cluster layer on the playground', () => {
         (box) => box.kind === 'cluster' && box.label === 'Klaster, 46 lokala',
       );
       if (target === undefined) throw new Error('no cluster of 46 in view');
-      await page.touchscreen.tap(target.x, target.y);
-      await page.waitForTimeout(100);
+      await holdFrames(page);
+      await tap(page, target.x, target.y);
+      // An outline would have come with the tap itself.
       await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0);
-      await page.waitForTimeout(700);
+      await framesUntilRest(page);
+      await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0);
       if (option === 'zoomToBoundsOnClick') expect(await mapZoom(page)).toBe(12);
       else expect(await mapZoom(page)).toBeGreaterThan(12.5);
     });
@@ -390,8 +446,10 @@ test.describe('cluster layer on the playground', () => {
       (box) => box.kind === 'marker' && box.x > 60 && box.x < 350 && box.y > 60 && box.y < 780,
     );
     if (lone === undefined) throw new Error('no lone marker in view');
-    await page.touchscreen.tap(lone.x, lone.y);
-    await page.waitForTimeout(700);
+    await holdFrames(page);
+    await tap(page, lone.x, lone.y);
+    // A glide would have started with the tap; the layer rests once it is over.
+    await framesUntilRest(page);
     const after = (await boxes(page)).find((box) => box.key === lone.key);
     expect(after?.x).toBeCloseTo(lone.x, 3);
     expect(after?.y).toBeCloseTo(lone.y, 3);
@@ -406,7 +464,6 @@ test.describe('cluster layer on the playground', () => {
       await page.waitForFunction(
         () => window.__playground?.layer.controllers?.zoomController.isAnimating === false,
       );
-      await page.waitForTimeout(50);
     }
 
     test('an element handed to another node shows that node and taps it', async ({ page }) => {
@@ -470,7 +527,7 @@ test.describe('cluster layer on the playground', () => {
           box.y < 780,
       );
       if (target === undefined) throw new Error('no handed-on marker in view');
-      await page.touchscreen.tap(target.x, target.y);
+      await tap(page, target.x, target.y);
       await expect.poll(() => distanceFromMapCentre(page, target.key)).toBeLessThan(1.5);
     });
 

@@ -1,5 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
+import {
+  camera,
+  metresBetween,
+  nextListsEmitted,
+  waitForLayerAtRest,
+  waitForMapHooks,
+} from './support/map_hooks';
 
 // Demo stores near the fixed position in central Belgrade: a single-branch store 250 m away,
 // open 08:00 to 22:00, and a shopping centre 2.5 km away whose name no store has.
@@ -186,22 +193,34 @@ test.describe('the filter dialog', () => {
     page,
     context,
   }) => {
-    // Only the search list's fresh fetch of the centres is held back.
-    let held = false;
+    // Only the search list's fresh fetch of the centres is held back, past the confirmation.
+    let held: Request | undefined;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/map-page/get-shopping-centers/', async (route) => {
-      if (held) return route.continue();
-      held = true;
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (held !== undefined) return route.continue();
+      held = route.request();
+      await released;
       await route.continue();
     });
     await openFilter(page);
     await nameField(page).fill(nearStore);
     await confirmButton(page).click();
+    // The filter waits for that list. Were it not to, it would be in force before the list
+    // came: then let the list come. Else it shows nothing to wait for; give it a moment.
+    await filterPanel(page)
+      .waitFor({ timeout: 2000 })
+      .catch(() => undefined);
+    const heldAnswered = page.waitForEvent('requestfinished', (request) => request === held);
+    release();
+    await heldAnswered;
     await expect(dialog(page)).toHaveCount(0);
     await expectOnlyOnMap(page, nearStore);
     // The next position sample redraws from the cached lists: still the filtered ones.
+    await waitForMapHooks(page);
+    const redrawn = await nextListsEmitted(page);
     await context.setGeolocation({ latitude: 44.8127, longitude: 20.4612 });
-    await page.waitForTimeout(3000);
+    await redrawn();
     await expectOnlyOnMap(page, nearStore);
   });
 
@@ -238,6 +257,10 @@ test.describe('the filter dialog', () => {
     await page.route('**/api/map-page/get-shopping-centers/', (route) =>
       route.fulfill({ status: 500, body: '' }),
     );
+    // Counted once the camera is on the user and the layer rests, so the count is final.
+    await waitForMapHooks(page);
+    await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
+    await waitForLayerAtRest(page);
     const itemsBefore = await mapItems(page).count();
     await openNow(page).check();
     await confirmButton(page).click();
@@ -282,17 +305,43 @@ test.describe('the name search while its list is missing', () => {
     });
     await openMap(page);
     await openFilter(page);
-    await nameField(page).click();
     const busy = page.getByRole('dialog', { name: 'Obrađivanje...' });
-    await expect(busy).toBeVisible();
-    await expect(busy).toHaveCount(0, { timeout: 3500 });
+    // The busy dialog stands for 2 s: noted as it comes, so that a check slowed down by a
+    // busy machine cannot miss it.
+    await page.evaluate(() => {
+      const noted = window as { busyShown?: boolean };
+      new MutationObserver(() => {
+        for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+          if (dialog.textContent.includes('Obrađivanje...')) noted.busyShown = true;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const tapName = async () => {
+      await page.evaluate(() => ((window as { busyShown?: boolean }).busyShown = false));
+      await nameField(page).click();
+    };
+    const busyShown = () => page.evaluate(() => (window as { busyShown?: boolean }).busyShown);
+    await tapName();
+    await expect.poll(busyShown).toBe(true);
+    // It goes by itself, the list still held back (a loaded machine may take more than 2 s).
+    await expect(busy).toHaveCount(0, { timeout: 10_000 });
     await expect(page.locator('[data-page="search"]')).toHaveCount(0);
 
+    const answered = page.waitForEvent('requestfinished', (request) =>
+      request.url().includes('/api/map-page/get-all-stores/'),
+    );
     release();
-    await expect(async () => {
-      await nameField(page).click();
-      await expect(searchField(page)).toBeVisible({ timeout: 500 });
-    }).toPass({ timeout: 10_000 });
+    await answered;
+    // The app may still be reading the answer for a moment; a tap then gets the busy dialog
+    // again, and the one after it the search.
+    for (;;) {
+      await tapName();
+      await expect
+        .poll(async () => (await busyShown()) === true || (await searchField(page).isVisible()))
+        .toBe(true);
+      if (await searchField(page).isVisible()) break;
+      await expect(busy).toHaveCount(0, { timeout: 10_000 });
+    }
   });
 
   test('a list that cannot be loaded is said once; the name can still be typed', async ({
@@ -308,8 +357,11 @@ test.describe('the name search while its list is missing', () => {
     await expect(error).toContainText('Pretraga lokala trenutno nije dostupna.');
     await error.getByRole('button', { name: 'U REDU' }).click();
 
+    const routes = page.locator('[data-route-kind]');
+    const shown = await routes.count();
     await nameField(page).click();
-    await page.waitForTimeout(500);
+    // A dialog or the search would have been pushed in the tap's own click: read at once.
+    expect(await routes.count()).toBe(shown);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('[data-page="search"]')).toHaveCount(0);
     await page.keyboard.type(nearStore);

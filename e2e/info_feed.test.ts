@@ -169,10 +169,20 @@ test("the viewer opened from a post shows one picture under the post's subtitle,
   const slide = viewer.locator('[aria-roledescription="slide"]');
   const box = await slide.boundingBox();
   if (box === null) throw new Error('no slide');
-  const doubleTap = async () => {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  };
+  const cdp = await page.context().newCDPSession(page);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  // Both taps sent in one go: two taps awaited in turn can fall further apart on a busy
+  // machine than the 300 ms that make a double tap.
+  const doubleTap = () =>
+    Promise.all(
+      ['touchStart', 'touchEnd', 'touchStart', 'touchEnd'].map((type) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type: type as 'touchStart' | 'touchEnd',
+          touchPoints: type === 'touchEnd' ? [] : [{ x: cx, y: cy }],
+        }),
+      ),
+    );
   await doubleTap();
   await expect(image).toHaveAttribute('data-zoomed', '');
   // Settled at twice the fitted size before the second double tap.
@@ -181,9 +191,6 @@ test("the viewer opened from a post shows one picture under the post's subtitle,
   await expect(image).not.toHaveAttribute('data-zoomed');
 
   // Two fingers moving apart zoom in as well, rather than turning the page.
-  const cdp = await page.context().newCDPSession(page);
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
   const fingers = (gap: number) => [
     { x: cx - gap, y: cy, id: 1 },
     { x: cx + gap, y: cy, id: 2 },

@@ -86,7 +86,15 @@ test.describe('the search page', () => {
     await expect(page.getByRole('status')).toHaveText(
       '"pekara zrno"\n ne postoji u bazi podataka.\nPokušajte ponovo.',
     );
-    await page.waitForTimeout(300);
+    // A close comes the search's close delay after the Enter: a longer timer of the page's
+    // own, set after the note is up, fires after it however busy the machine is. Read once
+    // then, as a retrying check would wait for a leaving page to be gone.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(
+      await page
+        .locator('[data-route-state]', { has: searchPage(page) })
+        .getAttribute('data-route-state'),
+    ).toBe('active');
     await expect(searchPage(page)).toBeVisible();
     // Editing the query brings the suggestions back.
     await page.keyboard.press('Backspace');

@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
+import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 
+/** The map on the user, its layer at rest: the markers stay while focus walks through them. */
 async function openMap(page: Page): Promise<void> {
   await openWithState(page);
   await expectMapPage(page);
   await expect(page.locator('[data-kind="marker"]').first()).toBeVisible({ timeout: 15_000 });
+  await waitForMapHooks(page);
+  await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
+  await waitForLayerAtRest(page);
 }
 
 interface Stop {

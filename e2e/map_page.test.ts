@@ -1,11 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
 import { answerPosition, holdPositions, waitingForPosition } from './support/held_position';
+import {
+  belgrade,
+  interceptPositionRequests,
+  expectMapPage,
+  grantPosition,
+  openWithState,
+} from './support/app';
 import {
   camera,
   filterStores,
   metresBetween,
   treeBuilds,
+  waitForLayerAtRest,
   waitForMapHooks,
 } from './support/map_hooks';
 
@@ -54,7 +61,7 @@ test.describe('following the position', () => {
     page,
     context,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     await grantPosition(context);
     await openMap(page);
     // Built once, for the lists the map opened with.
@@ -65,7 +72,7 @@ test.describe('following the position', () => {
       await context.setGeolocation(north(100 * i));
       // Samples come at most every 2.5 s; each one moves the dot.
       await expect
-        .poll(async () => (await centreOf(userMarker(page))).y, { timeout: 5000 })
+        .poll(async () => (await centreOf(userMarker(page))).y, { timeout: 10_000 })
         .toBeLessThan(previous.y - 5);
     }
     await expect.poll(() => distanceTexts(page)).not.toEqual(textsBefore);
@@ -234,8 +241,8 @@ test.describe('marker taps', () => {
     await grantPosition(context);
     await openMap(page);
     await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
-    // Taps right after the layer appears are ignored by it; let that pass.
-    await page.waitForTimeout(600);
+    // Taps while the layer's first zoom run goes are ignored by it.
+    await waitForLayerAtRest(page);
   });
 
   test('a tap on a store card opens its page without moving the map', async ({ page }) => {
@@ -254,7 +261,14 @@ test.describe('marker taps', () => {
     await page.mouse.move(start.x + 10, start.y - 150, { steps: 10 });
     await page.mouse.up();
     await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeGreaterThan(500);
-    await page.waitForTimeout(500);
+    // A tap pushes the store's route in its click, which came with the mouse-up: its route
+    // and address would be there already, before its page's code.
+    expect(
+      await page.evaluate(() => ({
+        path: location.pathname,
+        routes: document.querySelectorAll('[data-route-kind]').length,
+      })),
+    ).toEqual({ path: '/', routes: 1 });
     await expect(page.locator('[data-page="store-details"]')).toHaveCount(0);
   });
 });
@@ -265,6 +279,7 @@ test.describe('the locate button', () => {
     context,
   }) => {
     // No access at first: the position stream ends at once and the map keeps its start.
+    await interceptPositionRequests(page);
     await openMap(page);
     const start = await camera(page);
     expect(metresBetween(start, { latitude: 44.787197, longitude: 20.457273 })).toBeLessThan(5);

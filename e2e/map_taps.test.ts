@@ -3,7 +3,7 @@ import { GeoPoint } from '../src/geo/geo_point';
 import { WebMercatorProjection } from '../src/marker_cluster/src/core/projection';
 import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
 import { cityStore, startCityServer } from './support/city_server';
-import { camera, clusterLayerAtRest, waitForMapHooks } from './support/map_hooks';
+import { camera, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 import type { RunningServer } from './support/server';
 
 /** The user's position, where the camera opens at zoom 14. */
@@ -84,7 +84,7 @@ test.beforeEach(async ({ page, context }) => {
   await waitForMapHooks(page);
   await expect(cluster(page, 5)).toBeVisible();
   await expect.poll(async () => (await camera(page)).zoom).toBe(14);
-  await clusterLayerAtRest(page);
+  await waitForLayerAtRest(page);
 });
 
 test.describe('taps reach what is drawn', () => {
@@ -142,7 +142,7 @@ test.describe('a cluster the fit cannot split', () => {
     const pair = await centreOf(page, 2);
     await page.touchscreen.tap(pair.x, pair.y);
     await expect.poll(async () => (await camera(page)).zoom).toBe(17);
-    await clusterLayerAtRest(page);
+    await waitForLayerAtRest(page);
     // Still one cluster at 17: a fit cannot take it further.
     await expect(cluster(page, 2)).toBeVisible();
     await expect(page.getByRole('button', { name: /^Dvojka/ })).toHaveCount(0);
@@ -150,7 +150,7 @@ test.describe('a cluster the fit cannot split', () => {
     const again = await centreOf(page, 2);
     await page.touchscreen.tap(again.x, again.y);
     await expect(page.getByRole('button', { name: /^Dvojka/ })).toHaveCount(2);
-    await clusterLayerAtRest(page);
+    await waitForLayerAtRest(page);
     await expect(page.locator('path.marker-cluster-outline')).toHaveCount(0);
     expect((await camera(page)).zoom).toBe(17);
     const cards = await page.getByRole('button', { name: /^Dvojka/ }).all();

@@ -1,6 +1,6 @@
 import { expect, test, type Route } from '@playwright/test';
 import { expectMapPage, grantPosition, openWithState } from './support/app';
-import { filterStores, treeBuilds, waitForMapHooks } from './support/map_hooks';
+import { filterStores, nextListsEmitted, treeBuilds, waitForMapHooks } from './support/map_hooks';
 
 const failed = 'Neuspešna konekcija!';
 const retryButton = 'Pokušaj ponovo';
@@ -48,10 +48,12 @@ test('clearing the filter keeps the filtered map unless both lists reload, and s
   await expectMapPage(page);
   await waitForMapHooks(page);
   await expect(page.locator('[data-kind="cluster"]').first()).toBeVisible({ timeout: 15_000 });
+  const filteredListsDrawn = await nextListsEmitted(page);
   expect(await filterStores(page, { name: '', maxDistance: 2000, onlyOpen: false })).toBe(true);
   const panel = page.getByRole('region', { name: 'Aktivni filteri' });
   await expect(panel).toBeVisible();
-  await page.waitForTimeout(500);
+  // The filtered lists follow the filter's answer; their tree is the one to keep.
+  await filteredListsDrawn();
   const builds = await treeBuilds(page);
 
   // The stores come back; the centres do not.

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { registerConsumer } from './support/accounts';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import {
+  belgrade,
+  expectMapPage,
+  grantPosition,
+  openWithState,
+  ownServerPort,
+} from './support/app';
+import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 import { contrastOf, readable } from './support/contrast';
 import { removeDataDir, startServer, type RunningServer } from './support/server';
 
@@ -31,6 +38,17 @@ function cachedUrls(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/**
+ * How many clusters and markers the map shows around the user, counted once the camera is on
+ * the user and the layer rests: before, the count is of another view or of boxes on their way.
+ */
+async function itemsAroundUser(page: Page): Promise<number> {
+  await waitForMapHooks(page);
+  await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
+  await waitForLayerAtRest(page);
+  return page.locator('[data-kind="cluster"], [data-kind="marker"]').count();
+}
+
 const protectedPaths = [
   'accounts/verify-consumer/',
   'map-page/get-consumer-favorite-stores/',
@@ -52,7 +70,7 @@ test('after one online start the app starts offline with the catalogue it saw', 
   await expectMapPage(page);
   const clusters = page.locator('[data-kind="cluster"], [data-kind="marker"]');
   await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
-  const onlineCount = await clusters.count();
+  const onlineCount = await itemsAroundUser(page);
   await expect(page.getByText(offlineNote)).toHaveCount(0);
 
   // The whole store list, seen once online.
@@ -77,7 +95,7 @@ test('after one online start the app starts offline with the catalogue it saw', 
   await page.reload();
   await expectMapPage(page);
   await expect(clusters.first()).toBeVisible({ timeout: 15_000 });
-  expect(await clusters.count()).toBe(onlineCount);
+  expect(await itemsAroundUser(page)).toBe(onlineCount);
   await expect(page.getByText(offlineNote)).toBeVisible();
 
   // A protected request fails as it would without a worker, token or not.

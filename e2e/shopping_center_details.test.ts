@@ -53,9 +53,12 @@ test('a centre page: badges, rows that open only from the chevron, and the follo
   await centerPage(page).getByRole('link', { name: shown, exact: true }).click();
   expect((await opened).url()).toMatch(new RegExp(`^${center.website_url}/?$`));
 
-  // The name and the logo are no way in.
+  // The name and the logo are no way in: a way in would push the store's route in the tap's
+  // own click, before its page's code is there. Read at once.
+  const routes = page.locator('[data-route-kind]');
+  const routesShown = await routes.count();
   await row(page, onSale.id).getByText(onSale.name, { exact: true }).click();
-  await page.waitForTimeout(500);
+  expect(await routes.count()).toBe(routesShown);
   await expect(page.locator('[data-page="store-details"]')).toHaveCount(0);
 
   await row(page, onSale.id)

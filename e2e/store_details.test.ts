@@ -8,6 +8,7 @@ import {
   routeStack,
   waitingForPosition,
 } from './support/held_position';
+import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 
 interface StoreJson {
   id: number;
@@ -273,7 +274,10 @@ test.describe('following', () => {
     await grantPosition(context);
     await openWithState(page, { token });
     await expectMapPage(page);
-    await page.waitForTimeout(1500);
+    // The camera on the user and the layer resting: the cards stay where they are.
+    await waitForMapHooks(page);
+    await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
+    await waitForLayerAtRest(page);
     const card = await freeCard(page);
     const name = ((await card.getAttribute('aria-label')) ?? '').split(', ')[0];
     // Its label also carries the distance, which the next sample changes.

@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { pulseRings } from '../src/map_page/ui/sprite_painter';
 import { at } from '../test_support/at';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
+import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 
 declare global {
   interface Window {
     __frameCallbacks?: number;
+    __framesAskedFor?: () => number;
   }
 }
 
@@ -15,20 +17,42 @@ test('the idle map runs no frame callbacks; the browser draws the pulse rings', 
 }) => {
   await page.addInitScript(() => {
     window.__frameCallbacks = 0;
+    const asked = new Set<number>();
+    window.__framesAskedFor = () => asked.size;
     const request = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (callback) =>
-      request((time) => {
+    const cancel = window.cancelAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      const handle = request((time) => {
+        asked.delete(handle);
         window.__frameCallbacks = (window.__frameCallbacks ?? 0) + 1;
         callback(time);
       });
+      asked.add(handle);
+      return handle;
+    };
+    window.cancelAnimationFrame = (handle) => {
+      asked.delete(handle);
+      cancel(handle);
+    };
   });
   await grantPosition(context);
   await openWithState(page);
   await expectMapPage(page);
   await expect(page.getByRole('img', { name: 'Vaša lokacija' })).toBeVisible();
-  await expect(page.locator('[data-kind]').first()).toBeVisible({ timeout: 15_000 });
-  // Whatever the opening set moving (markers fading in) has ended by now.
-  await page.waitForTimeout(2000);
+  await waitForMapHooks(page);
+  await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
+  await waitForLayerAtRest(page);
+  // What the opening set moving has ended: the tiles are in (and faded in), the layer rests,
+  // and no frame is asked for.
+  await expect
+    .poll(() =>
+      page.evaluate(() => ({
+        tilesLoading: document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length,
+        framesAskedFor: window.__framesAskedFor?.(),
+      })),
+    )
+    .toEqual({ tilesLoading: 0, framesAskedFor: 0 });
+  // Nothing announces that no frame will come; a while of none, on a machine of any speed.
   const before = await page.evaluate(() => window.__frameCallbacks ?? 0);
   await page.waitForTimeout(1500);
   expect(await page.evaluate(() => window.__frameCallbacks ?? 0)).toBe(before);

@@ -67,3 +67,74 @@ export async function expectMapPage(page: Page, timeout = 20_000): Promise<void>
 export function ownServerPort(offset: number): number {
   return Number(process.env.E2E_PORT ?? 8097) + offset;
 }
+
+interface PositionAnswers {
+  fixes: number;
+  failures: number;
+}
+
+interface PositionRequests {
+  readonly answers: PositionAnswers;
+  release(): void;
+}
+
+/**
+ * Stands, from the next page load on, between the page and the browser's one-off position
+ * requests (not a watch's samples): counts their answers, each once the app's own callback has
+ * run, and with `hold` keeps them from the browser until `releasePositionRequests`, as a phone
+ * that takes its time to find the position would.
+ */
+export async function interceptPositionRequests(
+  page: Page,
+  { hold = false }: { hold?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript((holding) => {
+    const answers = { fixes: 0, failures: 0 };
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    const held: (() => void)[] = [];
+    let releasing = !holding;
+    const requests: PositionRequests = {
+      answers,
+      release: () => {
+        releasing = true;
+        for (const request of held.splice(0)) request();
+      },
+    };
+    (window as { positionRequests?: PositionRequests }).positionRequests = requests;
+    geolocation.getCurrentPosition = (success, failure, options) => {
+      const request = () =>
+        ask(
+          (position) => {
+            success(position);
+            answers.fixes += 1;
+          },
+          (error) => {
+            failure?.(error);
+            answers.failures += 1;
+          },
+          options,
+        );
+      if (releasing) request();
+      else held.push(request);
+    };
+  }, hold);
+}
+
+/** The answers to the position requests counted so far (see `interceptPositionRequests`). */
+export function positionAnswers(page: Page): Promise<PositionAnswers> {
+  return page.evaluate(() => {
+    const requests = (window as { positionRequests?: PositionRequests }).positionRequests;
+    if (requests === undefined) throw new Error('position requests are not intercepted');
+    return { ...requests.answers };
+  });
+}
+
+/** Hands the held position requests, and any later ones, to the browser. */
+export async function releasePositionRequests(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const requests = (window as { positionRequests?: PositionRequests }).positionRequests;
+    if (requests === undefined) throw new Error('position requests are not intercepted');
+    requests.release();
+  });
+}

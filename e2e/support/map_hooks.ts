@@ -48,9 +48,29 @@ export function metresBetween(
   return Math.hypot(x, y) * 6_371_000;
 }
 
-/** Waits until the cluster layer has its tree and no animation of it runs, so taps count. */
-export async function clusterLayerAtRest(page: Page): Promise<void> {
+/**
+ * Waits until the map has drawn its boxes and its cluster layer rests: the layer takes taps
+ * again, and nothing on it moves until the camera or the lists change.
+ */
+export async function waitForLayerAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => (window as MapHookedWindow).__marvunaMap?.clusterLayerAtRest() === true,
+    () =>
+      (window as MapHookedWindow).__marvunaMap?.layerAtRest() === true &&
+      document.querySelector('[data-page="map"] [data-kind]') !== null,
   );
+}
+
+/**
+ * Resolves once the map's lists have next been emitted (the page has drawn them by then: the
+ * map reads them synchronously). Call it before what is to cause the emission.
+ */
+export async function nextListsEmitted(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const hooks = (window as MapHookedWindow).__marvunaMap;
+    if (hooks === undefined) throw new Error('no map hook');
+    (window as { listsEmitted?: Promise<number> }).listsEmitted = hooks.nextListsEmitted();
+  });
+  return async () => {
+    await page.evaluate(() => (window as { listsEmitted?: Promise<number> }).listsEmitted);
+  };
 }

@@ -5,10 +5,12 @@
  * loopback host opened with "?e2e", and they offer nothing a page script of the same origin
  * could not do.
  */
+import type L from 'leaflet';
 import { firstValueFrom, map, skip, zip } from 'rxjs';
 import { mapBloc } from '../map_page/bloc/map_bloc';
 import { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_layer';
 import { appNavigator, type Route } from '../platform/navigator';
+import { ManualFrameClock, setFrameClock } from '../platform/animation';
 import { getPrefsBool, getPrefsString, setPrefsBool, setPrefsString } from '../utils';
 
 export interface PrefsHooks {
@@ -39,8 +41,8 @@ export interface MapView {
 export interface MapHooks extends MapView {
   /** How often any cluster layer has built its tree. */
   treeBuilds(): number;
-  /** The newest cluster layer has its tree and none of its animations runs: a tap counts. */
-  clusterLayerAtRest(): boolean;
+  /** The map's cluster layer has its tree and runs no animation (see `layerAtRest`). */
+  layerAtRest(): boolean;
   /** Resolves with the time (performance.now) at which both lists are next emitted. */
   nextListsEmitted(): Promise<number>;
   /** Resolves with the time (performance.now) at which the store list is next emitted. */
@@ -57,8 +59,6 @@ export interface BridgeWindow {
 }
 
 let builds = 0;
-/** The layer that built a tree last: the one on the shown map. */
-const newest: { layer?: MarkerClusterLayer } = {};
 // The count of tree builds is the bridge's alone: it wraps the step that puts a built tree in
 // place rather than have the product keep a counter for tests.
 const layerPrototype = MarkerClusterLayer.prototype as unknown as Record<
@@ -68,21 +68,50 @@ const layerPrototype = MarkerClusterLayer.prototype as unknown as Record<
 const installTree = layerPrototype.installTree;
 layerPrototype.installTree = function (this: MarkerClusterLayer, ...args: unknown[]): void {
   builds += 1;
-  newest.layer = this;
   installTree.apply(this, args);
 };
 
 /** How often any cluster layer has built its tree since the page loaded. */
 export const treeBuilds = (): number => builds;
 
-function clusterLayerAtRest(): boolean {
-  const layer = newest.layer;
-  const controllers = layer?.tree === undefined ? undefined : layer.controllers;
+/**
+ * The layer has built its tree and none of its animations runs: it takes taps, and its boxes
+ * stay where they are until the camera or the markers change.
+ */
+export function layerAtRest(layer: MarkerClusterLayer): boolean {
+  const controllers = layer.controllers;
   return (
+    layer.tree !== undefined &&
     controllers !== undefined &&
     Object.values(controllers).every((controller) => !controller.isAnimating)
   );
 }
+
+/** The app's animation frames, held so that a test can take them one at a time. */
+export interface FrameHooks {
+  /**
+   * From now on animations advance only through `step`. Meant for a moment when none runs (or
+   * before the first): a run already going hands its frame handle to the other clock.
+   */
+  hold(): void;
+  /** One frame `frameMs` later; resolves once what that frame set off has run. */
+  step(frameMs?: number): Promise<void>;
+}
+
+let heldClock: ManualFrameClock | undefined;
+
+export const frameHooks: FrameHooks = Object.freeze({
+  hold: () => {
+    heldClock ??= new ManualFrameClock(performance.now());
+    setFrameClock(heldClock);
+  },
+  step: async (frameMs = 16) => {
+    if (heldClock === undefined) throw new Error('the frames are not held');
+    heldClock.advance(frameMs, frameMs);
+    // A task later, the microtasks the frame queued (redraws, ends of runs) have run too.
+    await new Promise((resolve) => setTimeout(resolve));
+  },
+});
 
 function enabled(): boolean {
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(location.hostname);
@@ -123,13 +152,24 @@ async function filterWithAllCategories(
 
 const now = (): number => performance.now();
 
+function clusterLayerAtRest(shown: L.Map): boolean {
+  let found = false;
+  let atRest = true;
+  shown.eachLayer((layer) => {
+    if (!(layer instanceof MarkerClusterLayer)) return;
+    found = true;
+    atRest &&= layerAtRest(layer);
+  });
+  return found && atRest;
+}
+
 /** Puts the map hooks on the window for as long as the map is shown. */
-export function installMapHooks(view: MapView): () => void {
+export function installMapHooks(view: MapView, shown: L.Map): () => void {
   if (!enabled()) return () => undefined;
   bridgeWindow.__marvunaMap = {
     ...view,
     treeBuilds,
-    clusterLayerAtRest,
+    layerAtRest: () => clusterLayerAtRest(shown),
     nextListsEmitted: () =>
       firstValueFrom(
         zip(mapBloc.stores.pipe(skip(1)), mapBloc.shoppingCenters.pipe(skip(1))).pipe(map(now)),

@@ -13,13 +13,16 @@ export function useTestBridge(map: L.Map | undefined, redraws: MarkerRedraws): v
     let shown = true;
     void import('../e2e_bridge/e2e_bridge').then(({ installMapHooks }) => {
       if (!shown) return;
-      uninstall = installMapHooks({
-        camera: () => {
-          const center = map.getCenter();
-          return { latitude: center.lat, longitude: center.lng, zoom: map.getZoom() };
+      uninstall = installMapHooks(
+        {
+          camera: () => {
+            const center = map.getCenter();
+            return { latitude: center.lat, longitude: center.lng, zoom: map.getZoom() };
+          },
+          markerRedraws: redraws.current,
         },
-        markerRedraws: redraws.current,
-      });
+        map,
+      );
     });
     return () => {
       shown = false;

@@ -1,11 +1,12 @@
 /**
  * The clustering playground: a full-screen map of generated shops, with a pair and a group of
- * nine at one spot each. `?n=2000` sets the number of generated shops. Browser tests and the
- * frame benchmark reach the map and the layer through `window.__playground`.
+ * nine at one spot each. `?n=2000` sets the number of generated shops; `?heldFrames` starts it
+ * with its animation frames held. Browser tests and the frame benchmark reach the map and the
+ * layer through `window.__playground`.
  */
 import type L from 'leaflet';
 import { createRoot } from 'react-dom/client';
-import { treeBuilds } from '../e2e_bridge/e2e_bridge';
+import { frameHooks, layerAtRest, treeBuilds } from '../e2e_bridge/e2e_bridge';
 import { MarkerClusterLayer } from '../marker_cluster/src/marker_cluster_layer';
 import { MarkerClusterLayerOptions } from '../marker_cluster/src/marker_cluster_layer_options';
 import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin';
@@ -15,8 +16,10 @@ import { clusterBadge } from './cluster_badge';
 import './playground_handle';
 import { belgrade, playgroundMarkers } from './playground_markers';
 
-const requested = Number(new URLSearchParams(location.search).get('n'));
+const params = new URLSearchParams(location.search);
+const requested = Number(params.get('n'));
 const count = Number.isInteger(requested) && requested > 0 ? requested : 300;
+if (params.has('heldFrames')) frameHooks.hold();
 
 const plugins = [new MarkerClusterPlugin()];
 const layers = [
@@ -32,7 +35,15 @@ const layers = [
 
 function exposeForTests(map: L.Map): void {
   map.eachLayer((layer) => {
-    if (layer instanceof MarkerClusterLayer) window.__playground = { map, layer, treeBuilds };
+    if (layer instanceof MarkerClusterLayer) {
+      window.__playground = {
+        map,
+        layer,
+        treeBuilds,
+        atRest: () => layerAtRest(layer),
+        frames: frameHooks,
+      };
+    }
   });
 }
 

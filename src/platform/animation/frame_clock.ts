@@ -33,9 +33,11 @@ export function setFrameClock(clock: FrameClock): void {
 
 /** A clock that only moves when told to, for tests. */
 export class ManualFrameClock implements FrameClock {
-  private time = 0;
   private nextHandle = 1;
   private readonly pending = new Map<number, (timeMs: number) => void>();
+
+  /** `time` is where the clock starts: a page's own clock time, to take over from it. */
+  constructor(private time = 0) {}
 
   now(): number {
     return this.time;

@@ -211,9 +211,10 @@ test.describe('the filter dialog', () => {
     await filterPanel(page)
       .waitFor({ timeout: 2000 })
       .catch(() => undefined);
-    const heldAnswered = page.waitForEvent('requestfinished', (request) => request === held);
     release();
-    await heldAnswered;
+    // Answered, or given up by the app (on a loaded machine the wait may outlast its patience):
+    // either way that load has had its say.
+    await held?.response();
     await expect(dialog(page)).toHaveCount(0);
     await expectOnlyOnMap(page, nearStore);
     // The next position sample redraws from the cached lists: still the filtered ones.

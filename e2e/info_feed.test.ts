@@ -1,5 +1,11 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import {
+  expectMapPage,
+  expectPagesInPlace,
+  grantPosition,
+  openWithState,
+  ownServerPort,
+} from './support/app';
 import { cityStore, startCityServer } from './support/city_server';
 import type { RunningServer } from './support/server';
 
@@ -167,6 +173,8 @@ test("the viewer opened from a post shows one picture under the post's subtitle,
   const image = viewer.getByRole('img');
   await expect(image).toBeVisible();
   const slide = viewer.locator('[aria-roledescription="slide"]');
+  // Touches go where the slide is once the viewer has come in.
+  await expectPagesInPlace(page);
   const box = await slide.boundingBox();
   if (box === null) throw new Error('no slide');
   const cdp = await page.context().newCDPSession(page);

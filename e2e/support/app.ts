@@ -63,6 +63,14 @@ export async function expectMapPage(page: Page, timeout = 20_000): Promise<void>
   await expect(page.locator('[data-page="map"]')).toBeVisible({ timeout });
 }
 
+/**
+ * Waits until no page is coming in or going: boxes read before then are of pages on their way,
+ * and touches sent there miss.
+ */
+export async function expectPagesInPlace(page: Page): Promise<void> {
+  await expect(page.locator('[data-route-state]:not([data-route-state="active"])')).toHaveCount(0);
+}
+
 /** A port for a test's own server, next to the shared one's so that runs can be moved. */
 export function ownServerPort(offset: number): number {
   return Number(process.env.E2E_PORT ?? 8097) + offset;

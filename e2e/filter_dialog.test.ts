@@ -300,7 +300,9 @@ test.describe('the name search while its list is missing', () => {
   }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    const heldRequests: Request[] = [];
     await page.route('**/api/map-page/get-all-stores/', async (route) => {
+      heldRequests.push(route.request());
       await held;
       await route.continue();
     });
@@ -328,11 +330,10 @@ test.describe('the name search while its list is missing', () => {
     await expect(busy).toHaveCount(0, { timeout: 10_000 });
     await expect(page.locator('[data-page="search"]')).toHaveCount(0);
 
-    const answered = page.waitForEvent('requestfinished', (request) =>
-      request.url().includes('/api/map-page/get-all-stores/'),
-    );
     release();
-    await answered;
+    // Answered, or given up by the app meanwhile (a loaded machine may outlast its patience):
+    // either way those loads are over.
+    await Promise.all(heldRequests.map((request) => request.response()));
     // The app may still be reading the answer for a moment; a tap then gets the busy dialog
     // again, and the one after it the search.
     for (;;) {

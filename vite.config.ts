@@ -77,12 +77,13 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: { input: entries },
     },
     server: {
-      proxy: {
-        '/api': backend,
-        '/media': backend,
-        '/styles': backend,
-        '/directions': backend,
-      },
+      // The backend answers only for its own names, so the proxy speaks to it by its name.
+      proxy: Object.fromEntries(
+        ['/api', '/media', '/styles', '/directions'].map((path) => [
+          path,
+          { target: backend, changeOrigin: true },
+        ]),
+      ),
     },
   };
 });

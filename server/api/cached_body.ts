@@ -40,11 +40,18 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
 export class CachedBody {
   private readonly compressed = new Map<Encoding, Promise<Buffer>>();
 
-  constructor(readonly bytes: Buffer) {}
+  private readonly compressible: boolean;
+
+  constructor(
+    readonly bytes: Buffer,
+    { compressible = true }: { readonly compressible?: boolean } = {},
+  ) {
+    this.compressible = compressible && bytes.length >= minCompressedSize;
+  }
 
   /** The body for a client that accepts `encoding`; undefined means send it as it is. */
   encoded(encoding: Encoding | undefined): Promise<Buffer> | undefined {
-    if (encoding === undefined || this.bytes.length < minCompressedSize) return undefined;
+    if (encoding === undefined || !this.compressible) return undefined;
     let body = this.compressed.get(encoding);
     if (body === undefined) {
       body = compressors[encoding](this.bytes);

@@ -1,3 +1,6 @@
+import { request as httpRequest } from 'node:http';
+import { hostname } from 'node:os';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Consumer } from '../../src/models/consumer';
 import { ShoppingCenter } from '../../src/models/shopping_center';
@@ -148,6 +151,56 @@ describe('what the lists hold', () => {
       expect(answer.headers['strict-transport-security']).toContain('max-age=');
     } finally {
       await behindProxy.close();
+    }
+  });
+
+  it('answers this machine’s own names under their own origins, and refuses made-up Hosts and ports', async () => {
+    const lists = [
+      'map-page/get-all-stores/',
+      'map-page/get-shopping-centers/',
+      'promo/get-promo-posts/',
+    ];
+    const { port } = new URL(server.url);
+    const viaSocket = (host: string, path: string) =>
+      new Promise<{ status: number; encoding: string | undefined; body: string }>(
+        (resolve, reject) => {
+          const request = httpRequest(
+            { host: '127.0.0.1', port, path, headers: { host, 'accept-encoding': 'br' } },
+            (answer) => {
+              const chunks: Buffer[] = [];
+              answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+              answer.on('end', () => {
+                const bytes = Buffer.concat(chunks);
+                const encoding = answer.headers['content-encoding'];
+                const body = encoding === 'br' ? brotliDecompressSync(bytes) : bytes;
+                resolve({ status: answer.statusCode ?? 0, encoding, body: body.toString('utf8') });
+              });
+            },
+          );
+          request.on('error', reject);
+          request.end();
+        },
+      );
+    for (const name of ['localhost', '127.0.0.1', 'LocalHost', hostname()]) {
+      const host = `${name}:${port}`;
+      for (const list of lists) {
+        const answer = await viaSocket(host, `/api/${list}`);
+        expect(answer.status, `${host} ${list}`).toBe(200);
+        expect(answer.encoding).toBe('br');
+        const urls = [...answer.body.matchAll(/"(?:logo|image)_url":"([^"]*)"/g)].map((m) => m[1]);
+        expect(urls.length, list).toBeGreaterThan(0);
+        for (const url of urls) expect(url?.startsWith(`http://${host}/media/`), url).toBe(true);
+      }
+    }
+    for (const host of [
+      'evil.example',
+      `evil.example:${port}`,
+      `127.0.0.1:${Number(port) + 1}`,
+      '127.0.0.1',
+    ]) {
+      const answer = await viaSocket(host, '/api/map-page/get-all-stores/');
+      expect(answer.status, host).toBe(421);
+      expect(JSON.parse(answer.body)).toEqual({ error: expect.any(String) });
     }
   });
 

@@ -9,9 +9,9 @@ export function mapPageHandlers({ answers, consumers }: ApiDeps): HandlersUnder<
     'map-page/get-stores-for-map/': async ({ origin }) => {
       const snapshot = await answers.snapshot();
       return ok(
-        snapshot.memo(`stores-for-map ${origin}`, () =>
+        snapshot.memo('stores-for-map', origin, (slot) =>
           arrayJson(
-            snapshot.catalogue.freeStandingStores.map((store) => snapshot.storeJson(store, origin)),
+            snapshot.catalogue.freeStandingStores.map((store) => snapshot.storeJson(store, slot)),
           ),
         ),
       );
@@ -20,8 +20,8 @@ export function mapPageHandlers({ answers, consumers }: ApiDeps): HandlersUnder<
     'map-page/get-all-stores/': async ({ origin }) => {
       const snapshot = await answers.snapshot();
       return ok(
-        snapshot.memo(`all-stores ${origin}`, () =>
-          arrayJson(snapshot.catalogue.stores.map((store) => snapshot.storeJson(store, origin))),
+        snapshot.memo('all-stores', origin, (slot) =>
+          arrayJson(snapshot.catalogue.stores.map((store) => snapshot.storeJson(store, slot))),
         ),
       );
     },
@@ -29,10 +29,10 @@ export function mapPageHandlers({ answers, consumers }: ApiDeps): HandlersUnder<
     'map-page/get-shopping-centers/': async ({ origin }) => {
       const snapshot = await answers.snapshot();
       return ok(
-        snapshot.memo(`shopping-centers ${origin}`, () =>
+        snapshot.memo('shopping-centers', origin, (slot) =>
           arrayJson(
             snapshot.catalogue.shoppingCenters.map((centre) =>
-              shoppingCenterJson(centre, origin, (store) => snapshot.storeJson(store, origin)),
+              shoppingCenterJson(centre, slot, (store) => snapshot.storeJson(store, slot)),
             ),
           ),
         ),

@@ -2,7 +2,7 @@ import type { PostRecord } from '../catalogue/records';
 import { ok, refusal, queryId, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
 import type { CatalogueSnapshot } from './catalogue_answers';
-import { absoluteUrl, arrayJson, postJson } from './wire_json';
+import { arrayJson, postJson, urlJson } from './wire_json';
 
 function postsJson(
   snapshot: CatalogueSnapshot,
@@ -23,10 +23,8 @@ export function promoHandlers({ answers, consumers }: ApiDeps): HandlersUnder<'p
     'promo/get-promoted-store-urls': async ({ origin }) => {
       const snapshot = await answers.snapshot();
       return ok(
-        snapshot.memo(`promoted ${origin}`, () => {
-          const urls = snapshot.catalogue.sponsorLogoUrls.map((url) =>
-            JSON.stringify(absoluteUrl(url, origin)),
-          );
+        snapshot.memo('promoted', origin, (slot) => {
+          const urls = snapshot.catalogue.sponsorLogoUrls.map((url) => urlJson(url, slot));
           return `{"urls":${arrayJson(urls)}}`;
         }),
       );
@@ -35,8 +33,8 @@ export function promoHandlers({ answers, consumers }: ApiDeps): HandlersUnder<'p
     'promo/get-promo-posts/': async ({ origin }) => {
       const snapshot = await answers.snapshot();
       return ok(
-        snapshot.memo(`posts ${origin}`, () =>
-          postsJson(snapshot, snapshot.catalogue.posts, origin),
+        snapshot.memo('posts', origin, (slot) =>
+          postsJson(snapshot, snapshot.catalogue.posts, slot),
         ),
       );
     },

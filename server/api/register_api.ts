@@ -7,7 +7,7 @@ import type { Config } from '../config';
 import { requestOrigin } from '../http/request_origin';
 import { accountHandlers } from './account_handlers';
 import type { Answer, ApiCall, RouteHandlers } from './api_call';
-import { acceptedEncoding } from './cached_body';
+import { acceptedEncoding, CachedBody } from './cached_body';
 import type { ApiDeps } from './api_deps';
 import { mapPageHandlers } from './map_page_handlers';
 import { promoHandlers } from './promo_handlers';
@@ -29,10 +29,11 @@ async function send(
     .headers(answer.headers ?? {})
     .header('cache-control', 'no-store')
     .type(json);
-  if (typeof answer.json === 'string') return reply.send(answer.json);
+  const body =
+    typeof answer.json === 'string' ? new CachedBody(Buffer.from(answer.json)) : answer.json;
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
-  const compressed = answer.json.encoded(encoding);
-  if (compressed === undefined || encoding === undefined) return reply.send(answer.json.bytes);
+  const compressed = body.encoded(encoding);
+  if (compressed === undefined || encoding === undefined) return reply.send(body.bytes);
   // A set Content-Encoding tells the compression plugin to leave the body alone.
   return reply
     .header('content-encoding', encoding)
@@ -84,6 +85,8 @@ export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps)
     app.route({
       method: route.method,
       url: `/api/${route.path}`,
+      // Answers are compressed here, once per kept body, never by the plugin per request.
+      compress: false,
       schema:
         route.body === undefined
           ? { querystring: route.querystring }

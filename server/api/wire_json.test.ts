@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreRecord } from '../catalogue/records';
-import { absoluteUrl, floatJson, postJson, storeJson } from './wire_json';
+import { floatJson, postJson, storeJson, urlJson } from './wire_json';
 
 const store: StoreRecord = {
   id: 4,
@@ -50,7 +50,8 @@ describe('wire JSON', () => {
   });
 
   it('makes only server paths absolute, and writes a post without store or image as nulls', () => {
-    expect(absoluteUrl('https://cdn.example/a.png', 'http://h')).toBe('https://cdn.example/a.png');
+    expect(urlJson('https://cdn.example/a.png', 'http://h')).toBe('"https://cdn.example/a.png"');
+    expect(urlJson('/media/a "b".png', 'http://h')).toBe('"http://h/media/a \\"b\\".png"');
     const post = {
       id: 1,
       title: 't',

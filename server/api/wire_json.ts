@@ -10,9 +10,13 @@ export function floatJson(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
-/** Paths on this server become absolute under `origin`; other URLs are sent as they are. */
-export function absoluteUrl(url: string, origin: string): string {
-  return url.startsWith('/') ? `${origin}${url}` : url;
+/**
+ * A URL as JSON: a path on this server goes out absolute under `origin`, other URLs as they
+ * are. The origin goes in unescaped, so a body can be built once with a marker in its place;
+ * an origin (scheme, host name, port, percent-encoded path) never needs escaping.
+ */
+export function urlJson(url: string, origin: string): string {
+  return url.startsWith('/') ? `"${origin}${text(url).slice(1)}` : text(url);
 }
 
 export function arrayJson(items: readonly string[]): string {
@@ -21,7 +25,7 @@ export function arrayJson(items: readonly string[]): string {
 
 export function storeJson(store: StoreRecord, origin: string): string {
   return (
-    `{"id":${store.id},"name":${text(store.name)},"logo_url":${text(absoluteUrl(store.logoUrl, origin))}` +
+    `{"id":${store.id},"name":${text(store.name)},"logo_url":${urlJson(store.logoUrl, origin)}` +
     `,"website_url":${text(store.websiteUrl)},"address":${text(store.address)}` +
     `,"contact":${text(store.contact)},"description":${text(store.description)}` +
     `,"active_sale":${store.activeSale}` +
@@ -39,7 +43,7 @@ export function shoppingCenterJson(
 ): string {
   return (
     `{"id":${centre.id},"name":${text(centre.name)},"address":${text(centre.address)}` +
-    `,"website_url":${text(centre.websiteUrl)},"logo_url":${text(absoluteUrl(centre.logoUrl, origin))}` +
+    `,"website_url":${text(centre.websiteUrl)},"logo_url":${urlJson(centre.logoUrl, origin)}` +
     `,"latitude":${floatJson(centre.latitude)},"longitude":${floatJson(centre.longitude)}` +
     `,"working_hours":${text(centre.workingHours)}` +
     `,"stores":${arrayJson(centre.stores.map(storeText))}}`
@@ -48,7 +52,7 @@ export function shoppingCenterJson(
 
 /** `storeText` is the post's store as JSON, or null for a post without a store. */
 export function postJson(post: PostRecord, origin: string, storeText: string | null): string {
-  const image = post.imageUrl === null ? 'null' : text(absoluteUrl(post.imageUrl, origin));
+  const image = post.imageUrl === null ? 'null' : urlJson(post.imageUrl, origin);
   return (
     `{"id":${post.id},"title":${text(post.title)},"subtitle":${text(post.subtitle)}` +
     `,"image_url":${image},"body":${text(post.body)},"date":${text(post.date)}` +

@@ -37,7 +37,7 @@ describe('slow and idle clients', () => {
   it('answers 408 and closes a request whose body never finishes', async () => {
     const socket = await open();
     socket.write(
-      'POST /api/accounts/login-consumer/ HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      `POST /api/accounts/login-consumer/ HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\n` +
         'Content-Type: application/json\r\nContent-Length: 200\r\n\r\n{"email":',
     );
     const { text, closed } = await untilClosed(socket, 3_000);

@@ -56,7 +56,8 @@ export async function startCountingProxy(backendUrl: string): Promise<CountingPr
         port: target.port,
         method: incoming.method,
         path: incoming.url,
-        headers: incoming.headers,
+        // As a reverse proxy does by default: the backend answers for its own name only.
+        headers: { ...incoming.headers, host: target.host },
       },
       (answer) => {
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);

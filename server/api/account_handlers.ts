@@ -14,8 +14,6 @@ import { consumerJson } from './wire_json';
 const minNameLength = 2;
 const minPasswordLength = 8;
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function busy({ retryAfterSeconds }: HashQueueFull): Answer {
   return refusal(503, 'too many sign-ins at once, try again shortly', {
     'retry-after': String(retryAfterSeconds),
@@ -65,28 +63,33 @@ export function accountHandlers(deps: ApiDeps): HandlersUnder<'accounts/'> {
     'accounts/login-consumer/': async ({ body, origin, address }) => {
       const { email, password } = body as LoginBody;
       const account = normaliseEmail(email);
-      const gate = await loginFailures.gate(account, address);
+      const gate = await loginFailures.take(account, address);
       if (gate.kind === 'refused') {
         return refusal(429, 'too many failed sign-ins, try again later', {
           'retry-after': String(gate.retryAfterSeconds),
         });
       }
-      if (gate.kind === 'slowed') await pause(gate.delayMs);
-      const consumer = await consumers.byEmail(account);
-      const valid = await hashing.run(async () => {
-        if (consumer === undefined) {
-          await verifyPassword(password, await decoyHash());
-          return false;
+      const { attempt } = gate;
+      try {
+        const consumer = await consumers.byEmail(account);
+        const valid = await hashing.run(async () => {
+          if (consumer === undefined) {
+            await verifyPassword(password, await decoyHash());
+            return false;
+          }
+          return verifyPassword(password, consumer.passwordHash);
+        });
+        if (valid instanceof HashQueueFull) {
+          await attempt.checkedNothing();
+          return busy(valid);
         }
-        return verifyPassword(password, consumer.passwordHash);
-      });
-      if (valid instanceof HashQueueFull) return busy(valid);
-      if (!valid || consumer === undefined) {
-        await loginFailures.recordFailure(account, address);
-        return refusal(401, 'wrong e-mail or password');
+        if (!valid || consumer === undefined) return refusal(401, 'wrong e-mail or password');
+        await attempt.succeeded();
+        return await consumerAnswer(consumer, origin, await tokens.issue(consumer.id));
+      } finally {
+        // Whatever went wrong after the check, the guess was made and stays counted.
+        attempt.failed();
       }
-      await loginFailures.forget(account, address);
-      return consumerAnswer(consumer, origin, await tokens.issue(consumer.id));
     },
 
     'accounts/verify-consumer/': async (call) => {

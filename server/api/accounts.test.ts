@@ -112,6 +112,24 @@ describe('registration and sign-in', () => {
     expect((await attempt('tacna-lozinka', '10.0.0.1')).statusCode).toBe(429);
   });
 
+  it('checks no more guesses than the limit from one address, however many arrive at once', async () => {
+    await signUp(server.url, 'Gavrilo Gavrić', 'gavrilo@example.com', 'tacna-lozinka');
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/accounts/login-consumer/',
+          remoteAddress: '10.2.0.1',
+          payload: { email: 'gavrilo@example.com', password: `netacno-${i}` },
+        }),
+      ),
+    );
+    // LOGIN_FAILURE_LIMIT is 3 here.
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([
+      401, 401, 401, 429, 429, 429, 429, 429,
+    ]);
+  });
+
   it('slows an account tried from many addresses instead of locking its owner out', async () => {
     await signUp(server.url, 'Jelena Jelić', 'jelena@example.com', 'tacna-lozinka');
     const attempt = (password: string, remoteAddress: string) =>

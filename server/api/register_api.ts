@@ -31,7 +31,9 @@ async function send(
     .type(json);
   if (typeof answer.json === 'string') return reply.send(answer.json);
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
-  const compressed = answer.json.encoded(encoding);
+  const compressed =
+    (encoding === undefined ? undefined : answer.json.compressedNow(encoding)) ??
+    answer.json.encoded(encoding);
   if (compressed === undefined || encoding === undefined) return reply.send(answer.json.bytes);
   // A set Content-Encoding tells the compression plugin to leave the body alone.
   return reply

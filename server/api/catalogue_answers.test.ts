@@ -63,6 +63,18 @@ describe('catalogue answers', () => {
     expect(readyFor(snapshot, origin)).toBe(true);
   });
 
+  it('keeps one body for lists of the same bytes, and one per origin where the origin shows', async () => {
+    const answers = new CatalogueAnswers(db);
+    await answers.start([]);
+    const snapshot = await answers.snapshot();
+    // Every store is free-standing, so the map's list is the list of all stores.
+    expect(allStoresBody(snapshot, origin)).toBe(storesForMapBody(snapshot, origin));
+    // The logos are paths on this server, written out under each origin.
+    expect(storesForMapBody(snapshot, 'http://localhost:8080')).not.toBe(
+      storesForMapBody(snapshot, origin),
+    );
+  });
+
   it.each([
     ['expected at start', [origin], origin],
     ['that a request used', [], 'http://192.168.1.20:8080'],

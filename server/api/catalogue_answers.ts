@@ -68,10 +68,20 @@ export class CatalogueSnapshot {
     let body = this.bodies.get(key);
     if (body === undefined) {
       if (this.bodies.size >= maxBodies) this.bodies.clear();
-      body = new CachedBody(Buffer.from(build(), 'utf8'));
+      const bytes = Buffer.from(build(), 'utf8');
+      // The same list under another key (every store free-standing, or no path that the
+      // origin changes) shares one body, and so its memory and its compression.
+      body = this.sameBody(bytes) ?? new CachedBody(bytes);
       this.bodies.set(key, body);
     }
     return body;
+  }
+
+  private sameBody(bytes: Buffer): CachedBody | undefined {
+    for (const body of this.bodies.values()) {
+      if (body.bytes.length === bytes.length && body.bytes.equals(bytes)) return body;
+    }
+    return undefined;
   }
 
   private storeTextsOf(origin: string): Map<number, string> {

@@ -1,7 +1,7 @@
 /**
  * Builds the whole server on one port: the API, the built app, the media, and the stand-in
  * tiles and directions. Opening the app opens (and migrates, and on first start seeds) the
- * database in DATA_DIR; closing the app closes it.
+ * database in DATA_DIR and makes the public lists ready to send; closing the app closes it.
  */
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';

@@ -11,11 +11,7 @@ describe('the origins expected before the first request', () => {
       ['https://marvuna.example'],
     ],
     ['none for a port the system picks', { host: '127.0.0.1', port: 0 }, []],
-    [
-      'the loopback address and localhost',
-      { host: '127.0.0.1', port: 8080 },
-      ['http://127.0.0.1:8080', 'http://localhost:8080'],
-    ],
+    ['the loopback address', { host: '127.0.0.1', port: 8080 }, ['http://127.0.0.1:8080']],
     ['https over TLS', { host: '192.168.1.20', port: 8443, tls }, ['https://192.168.1.20:8443']],
   ])('%s', (_, config, origins) => {
     expect(expectedOrigins({ publicUrl: undefined, tls: undefined, ...config })).toEqual(origins);

@@ -16,8 +16,8 @@ export function requestOrigin(request: FastifyRequest, publicUrl: string | undef
 
 /**
  * The origins shoppers will most likely ask with, known before the first request: PUBLIC_URL,
- * or the addresses the server is bound to (and "localhost" for the loopback one). None when the
- * port is left to the system.
+ * or the addresses the start line names. None when the port is left to the system. Each costs
+ * a copy of the lists, so aliases such as "localhost" are made ready once they are used.
  */
 export function expectedOrigins(
   config: Pick<Config, 'publicUrl' | 'host' | 'port' | 'tls'>,
@@ -25,10 +25,5 @@ export function expectedOrigins(
   if (config.publicUrl !== undefined) return [config.publicUrl];
   if (config.port === 0) return [];
   const bound = { address: config.host, port: config.port, family: 'IPv4' };
-  const urls = servedUrls([bound], config.tls !== undefined);
-  const loopback = urls.flatMap((url) => {
-    const parsed = new URL(url);
-    return parsed.hostname === '127.0.0.1' ? [`${parsed.protocol}//localhost:${config.port}`] : [];
-  });
-  return [...urls, ...loopback];
+  return servedUrls([bound], config.tls !== undefined);
 }

@@ -1,23 +1,32 @@
 // Load on the map's store list: the real server in its own process with the demo city on a
-// fresh data folder, 50 connections for 10 s. Target: at least 2000 req/s, p99 under 50 ms.
-import autocannon from 'autocannon';
+// fresh data folder, 50 connections for 10 s, compressed as browsers ask and plain. Load comes
+// from wrk when it is installed (see support/load.ts). Target: at least 2000 req/s, p99 under
+// 50 ms. BENCH_DATABASE_URL runs the server on that PostgreSQL database instead of SQLite.
+import { measureLoad } from './support/load';
 import { startServerProcess } from './support/server_process';
-import { printFigure } from './support/stats';
+import { printFigure, roundMs } from './support/stats';
 
 const connections = 50;
+const databaseUrl = process.env.BENCH_DATABASE_URL ?? '';
 
-const server = await startServerProcess();
+const server = await startServerProcess({ DATABASE_URL: databaseUrl });
 try {
   const url = `${server.url}/api/map-page/get-stores-for-map/`;
-  const result = await autocannon({ url, connections, duration: 10 });
-  if (result.errors > 0 || result.non2xx > 0) {
-    throw new Error(`${result.errors} errors and ${result.non2xx} non-2xx answers under load`);
+  for (const [suffix, headers] of [
+    ['', {}],
+    ['-compressed', { 'accept-encoding': 'br' }],
+  ] as const) {
+    const result = await measureLoad(url, { connections, durationS: 10, headers });
+    if (result.failures > 0) throw new Error(`${result.failures} failed answers under load`);
+    printFigure(`api-get-stores-for-map${suffix}`, connections, {
+      req_per_s: result.reqPerS,
+      p99_ms: roundMs(result.p99Ms),
+      median_ms: roundMs(result.medianMs),
+      target: '>= 2000 req/s, p99 < 50 ms',
+      generator: result.generator,
+      database: databaseUrl === '' ? 'sqlite' : 'postgres',
+    });
   }
-  printFigure('api-get-stores-for-map', connections, {
-    req_per_s: Math.round(result.requests.average),
-    p99_ms: result.latency.p99,
-    median_ms: result.latency.p50,
-  });
 } finally {
   await server.stop();
 }

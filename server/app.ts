@@ -1,7 +1,7 @@
 /**
  * Builds the whole server on one port: the API, the built app, the media, and the stand-in
  * tiles and directions. Opening the app opens (and migrates, and on first start seeds) the
- * database in DATA_DIR; closing the app closes it.
+ * database in DATA_DIR and makes the public lists ready to send; closing the app closes it.
  */
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -15,6 +15,7 @@ import { LoginFailures } from './accounts/login_failures';
 import { TokenIssuer } from './accounts/tokens';
 import { CatalogueAnswers } from './api/catalogue_answers';
 import { plainTextKeyword } from './api/plain_text_keyword';
+import { warmPublicLists } from './api/public_lists';
 import { registerApi } from './api/register_api';
 import type { Config } from './config';
 import { usingDataDir } from './data_dir';
@@ -23,6 +24,7 @@ import { seedDemoCity } from './demo/seed_demo_city';
 import { capConnections, connectionTimeouts } from './http/connection_limits';
 import { registerErrorAnswers } from './http/error_answers';
 import { registerHostCheck } from './http/host_check';
+import { expectedOrigins } from './http/request_origin';
 import { registerSecurityHeaders } from './http/security_headers';
 import { registerStandInDirections } from './http/stand_in_directions';
 import { registerStandInTiles } from './http/stand_in_tiles';
@@ -56,10 +58,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       plugins: [plainTextKeyword],
     },
   });
+  let answers: CatalogueAnswers | undefined;
   const db = await usingDataDir(config.dataDir, () =>
-    openDatabase(config, (error) =>
-      app.log.warn(`database connection lost: ${error.message}; the next request opens another`),
-    ),
+    openDatabase(config, (error) => {
+      app.log.warn(`database connection lost: ${error.message}; the next request opens another`);
+      answers?.databaseLost();
+    }),
   );
   app.addHook('onClose', () => db.close());
 
@@ -76,8 +80,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await app.register(fastifyCompress, { global: true });
     await app.register(fastifyRateLimit, { global: false });
 
+    answers = new CatalogueAnswers(db, { warm: warmPublicLists });
     registerApi(app, config, {
-      answers: new CatalogueAnswers(db),
+      answers,
       consumers: new Consumers(db),
       tokens: new TokenIssuer(secret, config.tokenTtlDays),
       loginFailures: new LoginFailures(db, {
@@ -92,6 +97,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     registerStandInTiles(app);
     registerStandInDirections(app);
     await registerStaticFiles(app, config.staticDir, mediaDir);
+    // The first shoppers after a start find their lists built and compressed.
+    await answers.start(expectedOrigins(config));
     await app.ready();
   } catch (error) {
     await app.close();

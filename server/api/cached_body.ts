@@ -39,6 +39,7 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
 
 export class CachedBody {
   private readonly compressed = new Map<Encoding, Promise<Buffer>>();
+  private readonly done = new Map<Encoding, Buffer>();
 
   private readonly compressible: boolean;
 
@@ -56,9 +57,17 @@ export class CachedBody {
     if (body === undefined) {
       body = compressors[encoding](this.bytes);
       this.compressed.set(encoding, body);
-      // A failed compression is not kept: the next request tries again.
-      body.catch(() => this.compressed.delete(encoding));
+      body.then(
+        (bytes) => this.done.set(encoding, bytes),
+        // A failed compression is not kept: the next request tries again.
+        () => this.compressed.delete(encoding),
+      );
     }
     return body;
+  }
+
+  /** The body in `encoding` once its compression has finished, sent without waiting a turn. */
+  compressedNow(encoding: Encoding): Buffer | undefined {
+    return this.done.get(encoding);
   }
 }

@@ -2,42 +2,19 @@ import { ok, refusal, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
 import { favoriteStores } from './favorite_stores';
 import type { FavoriteBody } from './route_table';
-import { arrayJson, shoppingCenterJson } from './wire_json';
+import { allStoresBody, shoppingCentersBody, storesForMapBody } from './public_lists';
+import { arrayJson } from './wire_json';
 
 export function mapPageHandlers({ answers, consumers }: ApiDeps): HandlersUnder<'map-page/'> {
   return {
-    'map-page/get-stores-for-map/': async ({ origin }) => {
-      const snapshot = await answers.snapshot();
-      return ok(
-        snapshot.memo('stores-for-map', origin, (slot) =>
-          arrayJson(
-            snapshot.catalogue.freeStandingStores.map((store) => snapshot.storeJson(store, slot)),
-          ),
-        ),
-      );
-    },
+    'map-page/get-stores-for-map/': async ({ origin }) =>
+      ok(storesForMapBody(await answers.snapshot(), origin)),
 
-    'map-page/get-all-stores/': async ({ origin }) => {
-      const snapshot = await answers.snapshot();
-      return ok(
-        snapshot.memo('all-stores', origin, (slot) =>
-          arrayJson(snapshot.catalogue.stores.map((store) => snapshot.storeJson(store, slot))),
-        ),
-      );
-    },
+    'map-page/get-all-stores/': async ({ origin }) =>
+      ok(allStoresBody(await answers.snapshot(), origin)),
 
-    'map-page/get-shopping-centers/': async ({ origin }) => {
-      const snapshot = await answers.snapshot();
-      return ok(
-        snapshot.memo('shopping-centers', origin, (slot) =>
-          arrayJson(
-            snapshot.catalogue.shoppingCenters.map((centre) =>
-              shoppingCenterJson(centre, slot, (store) => snapshot.storeJson(store, slot)),
-            ),
-          ),
-        ),
-      );
-    },
+    'map-page/get-shopping-centers/': async ({ origin }) =>
+      ok(shoppingCentersBody(await answers.snapshot(), origin)),
 
     'map-page/get-consumer-favorite-stores/': async (call) => {
       const ids = await consumers.followedStoreIds(call.consumerId());

@@ -21,6 +21,14 @@ export class OriginTemplate {
     }
   }
 
+  equals(other: OriginTemplate): boolean {
+    return (
+      this.slots.length === other.slots.length &&
+      this.slots.every((slot, i) => slot === other.slots[i]) &&
+      this.pieces.equals(other.pieces)
+    );
+  }
+
   /** The body under `origin`; an origin with a character JSON must escape is escaped. */
   fill(origin: string): Buffer {
     const inserted = Buffer.from(JSON.stringify(origin).slice(1, -1), 'utf8');

@@ -1,43 +1,14 @@
-import type { PostRecord } from '../catalogue/records';
 import { ok, refusal, queryId, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
-import type { CatalogueSnapshot } from './catalogue_answers';
-import { arrayJson, postJson, urlJson } from './wire_json';
-
-function postsJson(
-  snapshot: CatalogueSnapshot,
-  posts: readonly PostRecord[],
-  origin: string,
-): string {
-  return arrayJson(
-    posts.map((post) => {
-      const store =
-        post.storeId === null ? undefined : snapshot.catalogue.storesById.get(post.storeId);
-      return postJson(post, origin, store === undefined ? null : snapshot.storeJson(store, origin));
-    }),
-  );
-}
+import { postsJson, promoPostsBody, promotedStoreUrlsBody } from './public_lists';
 
 export function promoHandlers({ answers, consumers }: ApiDeps): HandlersUnder<'promo/'> {
   return {
-    'promo/get-promoted-store-urls': async ({ origin }) => {
-      const snapshot = await answers.snapshot();
-      return ok(
-        snapshot.memo('promoted', origin, (slot) => {
-          const urls = snapshot.catalogue.sponsorLogoUrls.map((url) => urlJson(url, slot));
-          return `{"urls":${arrayJson(urls)}}`;
-        }),
-      );
-    },
+    'promo/get-promoted-store-urls': async ({ origin }) =>
+      ok(promotedStoreUrlsBody(await answers.snapshot(), origin)),
 
-    'promo/get-promo-posts/': async ({ origin }) => {
-      const snapshot = await answers.snapshot();
-      return ok(
-        snapshot.memo('posts', origin, (slot) =>
-          postsJson(snapshot, snapshot.catalogue.posts, slot),
-        ),
-      );
-    },
+    'promo/get-promo-posts/': async ({ origin }) =>
+      ok(promoPostsBody(await answers.snapshot(), origin)),
 
     'promo/get-store-posts/': async (call) => {
       const storeId = queryId(call, 'store_id');

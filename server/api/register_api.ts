@@ -32,7 +32,8 @@ async function send(
   const body =
     typeof answer.json === 'string' ? new CachedBody(Buffer.from(answer.json)) : answer.json;
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
-  const compressed = body.encoded(encoding);
+  const compressed =
+    (encoding === undefined ? undefined : body.compressedNow(encoding)) ?? body.encoded(encoding);
   if (compressed === undefined || encoding === undefined) return reply.send(body.bytes);
   // A set Content-Encoding tells the compression plugin to leave the body alone.
   return reply

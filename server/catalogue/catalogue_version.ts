@@ -22,6 +22,69 @@ export function catalogueVersionProbe(db: Db): () => Promise<number> {
   return () => catalogueVersionIn(db.kysely);
 }
 
+/** The version as every request reads it, asked of the database as seldom as is safe. */
+export interface VersionCheck {
+  read(): Promise<number>;
+  /** Forgets the version read, so that the next read asks again. */
+  expire(): void;
+}
+
+/**
+ * On PostgreSQL a version read is a round trip, which asked per request held the throughput of
+ * compressed answers to a fraction. This long a read stands for every request that comes meanwhile;
+ * an import is seen this much later at most.
+ */
+export const postgresRecheckMs = 250;
+
+/**
+ * One probe for every request that arrives while it runs, and its answer stands for
+ * `recheckMs` after the probe was sent. A failed probe stands for nothing: the requests that
+ * waited for it fail with it, and the next one probes again.
+ */
+export function sharedCheck(
+  probe: () => Promise<number>,
+  recheckMs: number,
+  now: () => number = () => performance.now(),
+): VersionCheck {
+  let held: { value: number; sentAt: number } | undefined;
+  let running: Promise<number> | undefined;
+  return {
+    read() {
+      if (held !== undefined && now() - held.sentAt < recheckMs) return Promise.resolve(held.value);
+      if (running === undefined) {
+        const sentAt = now();
+        running = probe().then(
+          (value) => {
+            held = { value, sentAt };
+            running = undefined;
+            return value;
+          },
+          (error: unknown) => {
+            held = undefined;
+            running = undefined;
+            throw error;
+          },
+        );
+      }
+      return running;
+    },
+    expire() {
+      held = undefined;
+    },
+  };
+}
+
+/**
+ * SQLite's prepared statement costs microseconds in this process, so every request asks and an
+ * import is seen by the next one; PostgreSQL is asked at most every `postgresRecheckMs`.
+ */
+export function sharedVersionCheck(db: Db): VersionCheck {
+  const probe = catalogueVersionProbe(db);
+  return db.kind === 'sqlite'
+    ? { read: probe, expire: () => undefined }
+    : sharedCheck(probe, postgresRecheckMs);
+}
+
 /** The version as a transaction sees it. */
 export async function catalogueVersionIn(trx: Kysely<Database>): Promise<number> {
   const row = await trx

@@ -57,10 +57,16 @@ describe.skipIf(!onPostgres)('a server whose database sessions are ended', () =>
         call(`${server.url}/api/${path}`, signedIn ? { token: consumer.token } : {});
       expect((await send()).status).toBe(200);
 
-      // The lock holds the server's query in its session until that session is ended.
+      // The lock holds the server's query in its session until that session is ended. A
+      // public list asks the database only now and then, so it is sent until one asks.
       await session.query('BEGIN');
       await session.query(`LOCK TABLE ${table} IN ACCESS EXCLUSIVE MODE`);
-      const answer = send();
+      const answer = (async () => {
+        for (;;) {
+          const sent = await send();
+          if (sent.status !== 200) return sent;
+        }
+      })();
       await vi.waitFor(
         async () => expect(await serverSessions("wait_event_type = 'Lock'")).not.toEqual([]),
         { timeout: 20_000, interval: 20 },

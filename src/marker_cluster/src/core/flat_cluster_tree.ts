@@ -464,16 +464,17 @@ class FlatTreeBuilder {
       north[cluster] = no;
       east[cluster] = e;
     }
+    // The arrays were sized for the most clusters there could be; the tree keeps only its own.
     return {
       markerCount: n,
       clusterCount: count,
-      parent: this.parent,
-      nextSibling,
-      firstChild,
-      childCount: this.childCount,
-      clusterZoom: this.clusterZoom,
-      clusterX: this.clusterX,
-      clusterY: this.clusterY,
+      parent: this.parent.slice(0, n + count),
+      nextSibling: nextSibling.slice(0, n + count),
+      firstChild: firstChild.slice(0, count),
+      childCount: this.childCount.slice(0, count),
+      clusterZoom: this.clusterZoom.slice(0, count),
+      clusterX: this.clusterX.slice(0, count),
+      clusterY: this.clusterY.slice(0, count),
       south,
       west,
       north,

@@ -109,8 +109,8 @@ export class ZoomGrid {
   /** Empties both grids, with room for `cellCount` cells and `clusters` clusters. */
   reset(cellCount: number, clusters: number): void {
     const capacity = powerOfTwoAtLeast(cellCount * 1.25);
-    // The hashed part, then as many again for cells of odd indices.
-    const slots = capacity * 2;
+    // The hashed part, and room for a few cells of odd indices, which grows when they come.
+    const slots = capacity + 16;
     if (slots * intsPerCell > this.cells.length) {
       this.cells = new Int32Array(slots * intsPerCell);
     } else {
@@ -310,6 +310,11 @@ export class ZoomGrid {
   private createCell(x: number, y: number): number {
     const cell = ~this.findCell(x, y);
     if (cell > this.mask) {
+      if ((cell + 1) * intsPerCell > this.cells.length) {
+        const cells = new Int32Array(this.cells.length * 2);
+        cells.set(this.cells);
+        this.cells = cells;
+      }
       this.oddCells.set(`${x},${y}`, cell);
     } else {
       this.cells[cell * intsPerCell] = x;

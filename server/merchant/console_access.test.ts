@@ -144,9 +144,8 @@ describe('a merchant edits its own stores only', () => {
   });
 
   it('does each write on its own store', async () => {
-    const [save, upload, publish] = writes(own);
-    for (const [what, path, make] of [save, upload, publish]) {
-      const answer = await consoleCall(api(path?.() ?? ''), { token: mine, ...make?.() });
+    for (const [what, path, make] of writes(own).slice(0, 3)) {
+      const answer = await consoleCall(api(path()), { token: mine, ...make() });
       expect([what, answer.status]).toEqual([what, 200]);
     }
   });

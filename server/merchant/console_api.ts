@@ -201,14 +201,25 @@ export async function registerConsoleApi(
   const storeId = (request: FastifyRequest) =>
     Number((request.params as { storeId: string }).storeId);
 
+  // Per address before the token is even read, then per merchant (counted apart: the
+  // plugin's own hooks run one limit a request).
+  const merchantUploads = app.createRateLimit({
+    max: config.uploadRateLimit,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `merchant ${who(request).merchant.id}`,
+  });
   const uploadLimits = {
-    // Per address before the token is even read, then per merchant.
     perAddress: { rateLimit: { max: config.uploadRateLimit, timeWindow: 60_000 } },
-    perMerchant: app.rateLimit({
-      max: config.uploadRateLimit,
-      timeWindow: 60_000,
-      keyGenerator: (request) => `merchant ${who(request).merchant.id}`,
-    }),
+    perMerchant: async (request: FastifyRequest, reply: FastifyReply) => {
+      const limit = await merchantUploads(request);
+      if (limit.isAllowed || !limit.isExceeded) return undefined;
+      return refuse(
+        reply.header('retry-after', String(limit.ttlInSeconds)),
+        429,
+        'too many uploads, try again in a minute',
+        'Previše slika i objava za kratko vreme; pokušajte ponovo za minut.',
+      );
+    },
   };
   const signInLimit = { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } };
 

@@ -65,7 +65,7 @@ export async function preparePicture(bytes: Buffer, use: PictureUse): Promise<Pr
   let header: Metadata;
   try {
     // Reads the header only: a small file that claims a vast picture is refused undecoded.
-    header = await sharp(bytes, inputOptions).metadata();
+    header = await sharp(bytes, { ...inputOptions, limitInputPixels: false }).metadata();
   } catch {
     throw new PictureRefused('not-picture');
   }

@@ -75,7 +75,7 @@ export async function signedInMerchant(
 
 export function pictureForm(bytes: Uint8Array, name = 'slika.jpg', type = 'image/jpeg'): FormData {
   const form = new FormData();
-  form.append('picture', new Blob([bytes], { type }), name);
+  form.append('picture', new Blob([new Uint8Array(bytes)], { type }), name);
   return form;
 }
 

@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const entries: Record<string, string> = {
     main: 'index.html',
+    // The merchants' console: a page of its own, so none of it is in the shoppers' first load.
+    console: 'trgovac.html',
     ...(mode === 'e2e' ? { playground: 'playground.html' } : {}),
   };
   const entryChunk = new RegExp(`^assets/(${Object.keys(entries).join('|')})-[^/]*\\.js$`);
@@ -56,10 +58,18 @@ export default defineConfig(({ mode }) => {
           // The first visit's page is served by the worker too, so its images are cached at once.
           clientsClaim: true,
           navigateFallback: '/index.html',
-          navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/styles\//, /^\/directions\//],
+          navigateFallbackDenylist: [
+            /^\/api\//,
+            /^\/media\//,
+            /^\/styles\//,
+            /^\/directions\//,
+            /^\/trgovac(\/|$)/,
+          ],
           // The one list of what the shell needs: public/ files are in the build folder already,
           // and naming one twice (with another revision) makes Workbox refuse to install.
           globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest}'],
+          // Shoppers' phones do not fetch the merchants' console ahead.
+          globIgnores: ['trgovac.html', 'assets/console-*'],
           runtimeCaching: runtimeCaching(env.VITE_TILE_URL_TEMPLATE || undefined),
         },
       }),

@@ -8,7 +8,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { consoleRoutes, type ConsoleRoute } from '../../src/network/api_routes';
+import { consoleRoutes, type ConsoleRoute } from '../../src/network/console_routes';
 import { normaliseEmail } from '../accounts/consumers';
 import { HashQueueFull, type HashQueue } from '../accounts/hash_queue';
 import type { LoginFailures } from '../accounts/login_failures';

@@ -88,7 +88,7 @@ export function StoreForm({
           }}
           slotProps={{ htmlInput: { min: 0, max: 99, step: 1 } }}
           helperText="0 znači bez popusta; kupci vide npr. -20%."
-          sx={{ maxWidth: 220 }}
+          sx={{ maxWidth: 320 }}
         />
         <HoursFields
           days={page.week_days}

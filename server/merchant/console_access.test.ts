@@ -175,14 +175,10 @@ describe('only a signed-in merchant reaches the console', () => {
   });
 
   it("refuses a merchant's token on the consumers' routes", async () => {
-    for (const token of [mine]) {
-      const verify = await call(`${server.url}/api/accounts/verify-consumer/`, { token });
-      expect(verify.status).toBe(401);
-      const bearer = await call(`${server.url}/api/accounts/verify-consumer/`, {
-        headers: { authorization: `Bearer ${token}` },
-      });
-      expect(bearer.status).toBe(401);
-    }
+    const verify = `${server.url}/api/accounts/verify-consumer/`;
+    expect((await call(verify, { token: mine })).status).toBe(401);
+    const bearer = await call(verify, { headers: { authorization: `Bearer ${mine}` } });
+    expect(bearer.status).toBe(401);
   });
 
   it('stops a revoked merchant at once', async () => {

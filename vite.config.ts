@@ -32,6 +32,19 @@ function themeVariables(): Plugin {
   };
 }
 
+/** The dev server answers the console's addresses with its own page, as the backend does. */
+function consolePage(): Plugin {
+  return {
+    name: 'marvuna-console-page',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        if (/^\/trgovac(\/[^.]*)?(\?|$)/.test(request.url ?? '')) request.url = '/trgovac.html';
+        next();
+      });
+    },
+  };
+}
+
 /**
  * `--mode e2e` builds for the browser tests and benchmarks into dist-e2e/: with the test
  * bridge and the clustering playground. Every other build ships neither.
@@ -49,6 +62,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       themeVariables(),
+      consolePage(),
       VitePWA({
         // A new version waits until the user takes it: nothing reloads mid-use.
         registerType: 'prompt',

@@ -32,6 +32,19 @@ function themeVariables(): Plugin {
   };
 }
 
+/** The dev server answers the console's addresses with its own page, as the backend does. */
+function consolePage(): Plugin {
+  return {
+    name: 'marvuna-console-page',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        if (/^\/trgovac(\/[^.]*)?(\?|$)/.test(request.url ?? '')) request.url = '/trgovac.html';
+        next();
+      });
+    },
+  };
+}
+
 /**
  * `--mode e2e` builds for the browser tests and benchmarks into dist-e2e/: with the test
  * bridge and the clustering playground. Every other build ships neither.
@@ -40,6 +53,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const entries: Record<string, string> = {
     main: 'index.html',
+    // The merchants' console: a page of its own, so none of it is in the shoppers' first load.
+    console: 'trgovac.html',
     ...(mode === 'e2e' ? { playground: 'playground.html' } : {}),
   };
   const entryChunk = new RegExp(`^assets/(${Object.keys(entries).join('|')})-[^/]*\\.js$`);
@@ -47,6 +62,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       themeVariables(),
+      consolePage(),
       VitePWA({
         // A new version waits until the user takes it: nothing reloads mid-use.
         registerType: 'prompt',
@@ -56,10 +72,18 @@ export default defineConfig(({ mode }) => {
           // The first visit's page is served by the worker too, so its images are cached at once.
           clientsClaim: true,
           navigateFallback: '/index.html',
-          navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/styles\//, /^\/directions\//],
+          navigateFallbackDenylist: [
+            /^\/api\//,
+            /^\/media\//,
+            /^\/styles\//,
+            /^\/directions\//,
+            /^\/trgovac(\/|$)/,
+          ],
           // The one list of what the shell needs: public/ files are in the build folder already,
           // and naming one twice (with another revision) makes Workbox refuse to install.
           globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest}'],
+          // Shoppers' phones do not fetch the merchants' console ahead.
+          globIgnores: ['trgovac.html', 'assets/console-*'],
           runtimeCaching: runtimeCaching(env.VITE_TILE_URL_TEMPLATE || undefined),
         },
       }),

@@ -28,6 +28,28 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The scripts a page loads before anything lazy: its entry and what that imports statically. */
+function firstLoad(page: string): string[] {
+  const html = readFileSync(join(dist, page), 'utf8');
+  const queue = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  const seen = new Set<string>();
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dist, file), 'utf8');
+    // Static imports only; `import("./x.js")` is a lazy load.
+    for (const match of code.matchAll(
+      /(?:^|[;\n}])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
+      queue.push(`assets/${match[1] ?? ''}`);
+    }
+  }
+  return [...seen];
+}
+
+/** Texts only the merchants' console holds. */
+const consoleMarks = ['Marvuna za trgovce', 'Ponovi lozinku', 'Napravi nalog', 'console/sign-in/'];
+
 const textFiles = (): string[] =>
   filesUnder(dist).filter((path) => /\.(js|mjs|html|css|json|webmanifest)$/.test(path));
 
@@ -48,6 +70,22 @@ describe('the production build', () => {
     const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
     expect(worker).toContain('index.html');
     expect(worker).not.toMatch(/playground/i);
+  });
+
+  it("keeps the merchants' console out of the shoppers' first load and precache", () => {
+    const shoppers = firstLoad('index.html');
+    expect(shoppers.length).toBeGreaterThan(0);
+    const holding = shoppers.filter((file) =>
+      consoleMarks.some((mark) => readFileSync(join(dist, file), 'utf8').includes(mark)),
+    );
+    expect(holding).toEqual([]);
+    // The console's own page does load it.
+    const console = firstLoad('trgovac.html');
+    expect(
+      console.some((file) => readFileSync(join(dist, file), 'utf8').includes('Napravi nalog')),
+    ).toBe(true);
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    expect(worker).not.toMatch(/trgovac\.html|assets\/console-/);
   });
 
   it('never lists its entry script among the modules a lazy chunk preloads', () => {

@@ -19,6 +19,7 @@ const sources = [
   'src',
   'public',
   'index.html',
+  'trgovac.html',
   'playground.html',
   'vite.config.ts',
   'package.json',

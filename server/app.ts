@@ -31,10 +31,16 @@ import { registerStandInTiles } from './http/stand_in_tiles';
 import { registerStaticFiles } from './http/static_files';
 import { isSelfSigned, selfSignedWarning } from './http/tls';
 import { loggingOptions } from './logging';
+import { registerConsoleApi } from './merchant/console_api';
+import { MerchantTokens } from './merchant/merchant_tokens';
+import { Merchants } from './merchant/merchants';
 
 const bodyLimit = 16 * 1024;
 const loginFailureWindowMs = 15 * 60 * 1000;
 const accountSlowdownMs = 2_000;
+/** Pictures decoded at once (a 40-megapixel one takes some 160 MB), and how many may wait. */
+const pictureConcurrency = 2;
+const pictureQueueLimit = 16;
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const mediaDir = join(config.dataDir, 'media');
@@ -81,18 +87,30 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await app.register(fastifyRateLimit, { global: false });
 
     answers = new CatalogueAnswers(db, { warm: warmPublicLists });
+    const loginFailures = new LoginFailures(db, {
+      perAddress: config.loginFailureLimit,
+      perAccount: config.accountFailureLimit,
+      windowMs: loginFailureWindowMs,
+      slowdownMs: accountSlowdownMs,
+    });
+    const hashing = new HashQueue(config.hashConcurrency, config.hashQueueLimit);
     registerApi(app, config, {
       answers,
       consumers: new Consumers(db),
       tokens: new TokenIssuer(secret, config.tokenTtlDays),
-      loginFailures: new LoginFailures(db, {
-        perAddress: config.loginFailureLimit,
-        perAccount: config.accountFailureLimit,
-        windowMs: loginFailureWindowMs,
-        slowdownMs: accountSlowdownMs,
-      }),
-      hashing: new HashQueue(config.hashConcurrency, config.hashQueueLimit),
+      loginFailures,
+      hashing,
       scryptLogN: config.scryptLogN,
+    });
+    await registerConsoleApi(app, config, {
+      db,
+      merchants: new Merchants(db),
+      tokens: new MerchantTokens(secret),
+      loginFailures,
+      hashing,
+      pictureWork: new HashQueue(pictureConcurrency, pictureQueueLimit),
+      scryptLogN: config.scryptLogN,
+      mediaDir,
     });
     registerStandInTiles(app);
     registerStandInDirections(app);

@@ -23,6 +23,8 @@ export interface Config {
   readonly tokenTtlDays: number;
   /** Sign-in and registration requests per client address and minute. */
   readonly authRateLimit: number;
+  /** Pictures and posts a merchant may send a minute, and as many from one address. */
+  readonly uploadRateLimit: number;
   /** Failed sign-ins of one account from one address within the window before that pair waits. */
   readonly loginFailureLimit: number;
   /** Failed sign-ins of one account from all addresses within the window before it is slowed. */
@@ -133,6 +135,7 @@ export function loadConfig(env: Env = process.env): Config {
     jwtSecret: text(env, 'JWT_SECRET'),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     authRateLimit,
+    uploadRateLimit: integer(env, 'UPLOAD_RATE_LIMIT', 30, 1, 1_000_000),
     loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 10, 1, 1_000_000),
     accountFailureLimit: integer(env, 'ACCOUNT_FAILURE_LIMIT', 100, 1, 1_000_000),
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 1, 1, 64),

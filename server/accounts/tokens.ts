@@ -1,7 +1,12 @@
-/** Consumer tokens: HS256 JWTs whose subject is the consumer id. */
+/**
+ * Consumer tokens: HS256 JWTs whose subject is the consumer id, for the app's audience. The
+ * merchants' console has tokens of its own audience under the same secret, and neither opens
+ * the other's routes.
+ */
 import { SignJWT, jwtVerify } from 'jose';
 
 const issuer = 'marvuna';
+export const consumerAudience = 'marvuna-app';
 
 export class TokenIssuer {
   constructor(
@@ -13,6 +18,7 @@ export class TokenIssuer {
     return new SignJWT({})
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(issuer)
+      .setAudience(consumerAudience)
       .setSubject(String(consumerId))
       .setIssuedAt()
       .setExpirationTime(`${this.ttlDays}d`)
@@ -28,6 +34,8 @@ export class TokenIssuer {
         issuer,
         requiredClaims: ['exp'],
       });
+      // Tokens issued before audiences were set carry none; any other audience is not ours.
+      if (payload.aud !== undefined && payload.aud !== consumerAudience) return undefined;
       const subject = payload.sub ?? '';
       return /^[1-9]\d{0,15}$/.test(subject) ? Number(subject) : undefined;
     } catch {

@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { normaliseEmail, type ConsumerRow } from '../accounts/consumers';
 import { HashQueueFull } from '../accounts/hash_queue';
-import { hashPassword, verifyPassword } from '../accounts/password';
+import { hashPassword } from '../accounts/password';
+import { passwordSignIn } from '../accounts/password_sign_in';
 import { visibleLength } from '../../src/registration/bloc/validators/visible_length';
 import { ok, refusal, type Answer, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
@@ -23,10 +23,7 @@ function busy({ retryAfterSeconds }: HashQueueFull): Answer {
 export function accountHandlers(deps: ApiDeps): HandlersUnder<'accounts/'> {
   const { answers, consumers, tokens, loginFailures, hashing, scryptLogN } = deps;
 
-  // An unknown e-mail costs one hash as well, so the answer time does not tell it apart.
-  let unknownAccountHash: Promise<string> | undefined;
-  const decoyHash = (): Promise<string> =>
-    (unknownAccountHash ??= hashPassword(randomBytes(16).toString('hex'), scryptLogN));
+  const signIn = passwordSignIn(loginFailures, hashing, scryptLogN);
 
   async function consumerAnswer(
     consumer: ConsumerRow,
@@ -63,32 +60,24 @@ export function accountHandlers(deps: ApiDeps): HandlersUnder<'accounts/'> {
     'accounts/login-consumer/': async ({ body, origin, address }) => {
       const { email, password } = body as LoginBody;
       const account = normaliseEmail(email);
-      const gate = await loginFailures.take(account, address);
-      if (gate.kind === 'refused') {
-        return refusal(429, 'too many failed sign-ins, try again later', {
-          'retry-after': String(gate.retryAfterSeconds),
-        });
-      }
-      const { attempt } = gate;
-      try {
-        const consumer = await consumers.byEmail(account);
-        const valid = await hashing.run(async () => {
-          if (consumer === undefined) {
-            await verifyPassword(password, await decoyHash());
-            return false;
-          }
-          return verifyPassword(password, consumer.passwordHash);
-        });
-        if (valid instanceof HashQueueFull) {
-          await attempt.checkedNothing();
-          return busy(valid);
-        }
-        if (!valid || consumer === undefined) return refusal(401, 'wrong e-mail or password');
-        await attempt.succeeded();
-        return await consumerAnswer(consumer, origin, await tokens.issue(consumer.id));
-      } finally {
-        // Whatever went wrong after the check, the guess was made and stays counted.
-        attempt.failed();
+      const outcome = await signIn({
+        account,
+        address,
+        password,
+        find: () => consumers.byEmail(account),
+        hashOf: (consumer) => consumer.passwordHash,
+      });
+      switch (outcome.kind) {
+        case 'refused':
+          return refusal(429, 'too many failed sign-ins, try again later', {
+            'retry-after': String(outcome.retryAfterSeconds),
+          });
+        case 'busy':
+          return busy(outcome.full);
+        case 'wrong':
+          return refusal(401, 'wrong e-mail or password');
+        case 'signedIn':
+          return consumerAnswer(outcome.account, origin, await tokens.issue(outcome.account.id));
       }
     },
 

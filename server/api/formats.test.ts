@@ -230,8 +230,11 @@ describe('what the lists hold', () => {
     } finally {
       await db.close();
     }
-    const text = await raw('map-page/get-stores-for-map/');
-    expect(text).toContain('"latitude":45.0,"longitude":20.0');
+    // On PostgreSQL a running server sees an import within its shared version check.
+    let text = '';
+    await expect
+      .poll(async () => (text = await raw('map-page/get-stores-for-map/')), { timeout: 10_000 })
+      .toContain('"latitude":45.0,"longitude":20.0');
     expect(Store.fromJson((JSON.parse(text) as unknown[])[0]).coordinates.latitude).toBe(45);
   });
 });

@@ -216,15 +216,18 @@ export function cityFileOf(catalogue: Catalogue): Record<string, unknown> {
       stores: centre.stores.map(storeFile),
     })),
     stores: catalogue.freeStandingStores.map(storeFile),
-    posts: catalogue.posts.map((post) => ({
-      id: post.id,
-      title: post.title,
-      subtitle: post.subtitle,
-      image_url: post.imageUrl,
-      body: post.body,
-      date: post.date,
-      store: post.storeId === null ? null : { id: post.storeId },
-    })),
+    // A merchant's posts stay where they are, so loading this file again must not copy them.
+    posts: catalogue.posts
+      .filter((post) => post.byMerchant !== true)
+      .map((post) => ({
+        id: post.id,
+        title: post.title,
+        subtitle: post.subtitle,
+        image_url: post.imageUrl,
+        body: post.body,
+        date: post.date,
+        store: post.storeId === null ? null : { id: post.storeId },
+      })),
     sponsor_logo_urls: catalogue.sponsorLogoUrls,
   };
 }

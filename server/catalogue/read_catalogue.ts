@@ -1,6 +1,12 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
-import type { GalleryMediaTable, StoreCategoryTable, StoreTable } from '../db/schema';
+import type {
+  GalleryMediaTable,
+  PostTable,
+  StoreCategoryTable,
+  StoreEditTable,
+  StoreTable,
+} from '../db/schema';
 import { catalogueVersionIn } from './catalogue_version';
 import type { PostRecord, ShoppingCenterRecord, StoreRecord } from './records';
 
@@ -51,6 +57,70 @@ async function allPages<Row>(page: (after: Row | undefined) => Promise<Row[]>): 
 }
 
 const byPosition = (a: { position: number }, b: { position: number }) => a.position - b.position;
+
+/**
+ * A store as shoppers see it: the imported row, with the merchant's own values over it once a
+ * merchant has saved the store (an import changes the rest of the store, never these).
+ */
+function storeOf(
+  row: Selectable<StoreTable>,
+  edit: Selectable<StoreEditTable> | undefined,
+  media: readonly Pick<GalleryMediaTable, 'url'>[],
+): Omit<StoreRecord, 'categories'> {
+  return {
+    id: row.id,
+    name: row.name,
+    logoUrl: edit?.logo_url ?? row.logo_url,
+    websiteUrl: edit?.website_url ?? row.website_url,
+    address: row.address,
+    contact: edit?.contact ?? row.contact,
+    description: edit?.description ?? row.description,
+    activeSale: edit?.active_sale ?? row.active_sale,
+    mediaUrls: edit === undefined ? media.map((entry) => entry.url) : galleryOf(edit),
+    workingHours: edit?.working_hours ?? row.working_hours,
+    latitude: row.latitude,
+    longitude: row.longitude,
+  };
+}
+
+export function galleryOf(edit: Pick<StoreEditTable, 'media_urls'>): string[] {
+  const urls: unknown = JSON.parse(edit.media_urls);
+  return Array.isArray(urls) ? urls.filter((url) => typeof url === 'string') : [];
+}
+
+type PostRow = Pick<
+  PostTable,
+  'id' | 'store_id' | 'title' | 'subtitle' | 'image_url' | 'body' | 'date' | 'published_on'
+>;
+
+const newestFirst = (a: PostRow, b: PostRow) =>
+  a.published_on === b.published_on ? b.id - a.id : a.published_on < b.published_on ? 1 : -1;
+
+/**
+ * The imported posts and the merchants' posts of the stores there are, newest first. A
+ * merchant's post stands for an imported one of the same id (an answer of the API imported
+ * back).
+ */
+function mergedPosts(
+  imported: readonly PostRow[],
+  merchants: readonly PostRow[],
+  stores: ReadonlyMap<number, StoreRecord>,
+): PostRecord[] {
+  const ownIds = new Set(merchants.map((post) => post.id));
+  const shown = merchants.filter((post) => post.store_id !== null && stores.has(post.store_id));
+  return [...imported.filter((post) => !ownIds.has(post.id)), ...shown]
+    .sort(newestFirst)
+    .map((row) => ({
+      id: row.id,
+      title: row.title,
+      subtitle: row.subtitle,
+      imageUrl: row.image_url,
+      body: row.body,
+      date: row.date,
+      storeId: row.store_id,
+      ...(ownIds.has(row.id) ? { byMerchant: true } : {}),
+    }));
+}
 
 /** A few paged queries for the whole catalogue, whatever its size, in one read transaction. */
 export async function readCatalogue(db: Db): Promise<Catalogue> {
@@ -137,6 +207,25 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
         .orderBy('published_on', 'desc')
         .orderBy('id', 'desc')
         .execute();
+      const edits = new Map(
+        (await trx.selectFrom('store_edits').selectAll().execute()).map((edit) => [
+          edit.store_id,
+          edit,
+        ]),
+      );
+      const merchantPostRows = await trx
+        .selectFrom('merchant_posts')
+        .select([
+          'id',
+          'store_id',
+          'title',
+          'subtitle',
+          'image_url',
+          'body',
+          'date',
+          'published_on',
+        ])
+        .execute();
       const version = await catalogueVersionIn(trx);
       const sponsorRows = await trx
         .selectFrom('sponsors')
@@ -146,22 +235,11 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
 
       const mediaOf = groupBy(mediaRows, (row) => row.store_id);
       await nextTurn();
-      const placed = storeRows.map((row) => ({
-        centreId: row.shopping_center_id,
+      const placed = storeRows.map((imported) => ({
+        centreId: imported.shopping_center_id,
         store: {
-          id: row.id,
-          name: row.name,
-          logoUrl: row.logo_url,
-          websiteUrl: row.website_url,
-          address: row.address,
-          contact: row.contact,
-          description: row.description,
-          activeSale: row.active_sale,
-          categories: categoriesOf.get(row.id) ?? [],
-          mediaUrls: (mediaOf.get(row.id) ?? []).map((media) => media.url),
-          workingHours: row.working_hours,
-          latitude: row.latitude,
-          longitude: row.longitude,
+          ...storeOf(imported, edits.get(imported.id), mediaOf.get(imported.id) ?? []),
+          categories: categoriesOf.get(imported.id) ?? [],
         } satisfies StoreRecord,
       }));
       const storesOf = groupBy(
@@ -169,12 +247,13 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
         (entry) => entry.centreId ?? 0,
       );
       const stores = placed.map((entry) => entry.store);
+      const storesById = new Map(stores.map((store) => [store.id, store]));
 
       return {
         version,
         categories: categoryRows.map((row) => row.name),
         stores,
-        storesById: new Map(stores.map((store) => [store.id, store])),
+        storesById,
         freeStandingStores: placed
           .filter((entry) => entry.centreId === null)
           .map((entry) => entry.store),
@@ -189,15 +268,7 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
           workingHours: row.working_hours,
           stores: (storesOf.get(row.id) ?? []).map((entry) => entry.store),
         })),
-        posts: postRows.map((row) => ({
-          id: row.id,
-          title: row.title,
-          subtitle: row.subtitle,
-          imageUrl: row.image_url,
-          body: row.body,
-          date: row.date,
-          storeId: row.store_id,
-        })),
+        posts: mergedPosts(postRows, merchantPostRows, storesById),
         sponsorLogoUrls: sponsorRows.map((row) => row.logo_url),
       };
     });

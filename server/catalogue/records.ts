@@ -39,6 +39,8 @@ export interface PostRecord {
   readonly body: string;
   readonly date: string;
   readonly storeId: number | null;
+  /** Published in the merchants' console rather than imported. */
+  readonly byMerchant?: true;
 }
 
 /** A whole city: what the import command reads and what the demo data is. */

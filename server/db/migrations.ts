@@ -183,6 +183,118 @@ const importSafety = (kind: DatabaseKind): Migration => ({
   },
 });
 
+/**
+ * Merchants keep their own stores. Grants, edits and posts name the store without a foreign
+ * key: a store that an import removes keeps them aside, and they return with its id.
+ */
+const merchants = (kind: DatabaseKind): Migration => ({
+  async up(db: Kysely<unknown>): Promise<void> {
+    const { id } = columnTypes(kind);
+    await db.schema
+      .createTable('merchants')
+      .addColumn('id', id, (c) =>
+        kind === 'postgres'
+          ? c.primaryKey().generatedByDefaultAsIdentity()
+          : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('email', 'text', (c) => c.notNull().unique())
+      .addColumn('name', 'text', (c) => c.notNull())
+      // Empty until the invitation is taken up.
+      .addColumn('password_hash', 'text')
+      // Raised when the password is set again, which ends the tokens issued before.
+      .addColumn('session', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('merchant_invitations')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('merchant_id', id, (c) =>
+        c.notNull().references('merchants.id').onDelete('cascade'),
+      )
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('used_at', 'bigint')
+      .execute();
+
+    await db.schema
+      .createTable('store_grants')
+      .addColumn('merchant_id', id, (c) =>
+        c.notNull().references('merchants.id').onDelete('cascade'),
+      )
+      .addColumn('store_id', id, (c) => c.notNull())
+      .addPrimaryKeyConstraint('store_grants_pk', ['merchant_id', 'store_id'])
+      .execute();
+    await db.schema
+      .createIndex('store_grants_by_store')
+      .on('store_grants')
+      .column('store_id')
+      .execute();
+
+    await db.schema
+      .createTable('store_edits')
+      .addColumn('store_id', id, (c) => c.primaryKey())
+      .addColumn('active_sale', 'integer', (c) =>
+        c.notNull().check(sql`active_sale BETWEEN 0 AND 99`),
+      )
+      .addColumn('working_hours', 'text', (c) => c.notNull())
+      .addColumn('contact', 'text', (c) => c.notNull())
+      .addColumn('website_url', 'text', (c) => c.notNull())
+      .addColumn('description', 'text', (c) => c.notNull())
+      .addColumn('logo_url', 'text', (c) => c.notNull())
+      // The gallery's paths in order, as a JSON array.
+      .addColumn('media_urls', 'text', (c) => c.notNull())
+      .addColumn('edited_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('merchant_posts')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('store_id', id, (c) => c.notNull())
+      .addColumn('merchant_id', id, (c) => c.references('merchants.id').onDelete('set null'))
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('subtitle', 'text', (c) => c.notNull())
+      .addColumn('image_url', 'text')
+      .addColumn('body', 'text', (c) => c.notNull())
+      .addColumn('date', 'text', (c) => c.notNull())
+      .addColumn('published_on', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('merchant_posts_by_store')
+      .on('merchant_posts')
+      .column('store_id')
+      .execute();
+
+    await db.schema
+      .createTable('store_changes')
+      .addColumn('id', id, (c) =>
+        kind === 'postgres'
+          ? c.primaryKey().generatedByDefaultAsIdentity()
+          : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('store_id', id, (c) => c.notNull())
+      // The e-mail as it was: the log outlives a revoked merchant.
+      .addColumn('merchant_email', 'text', (c) => c.notNull())
+      .addColumn('what', 'text', (c) => c.notNull())
+      .addColumn('changed_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('store_changes_by_store')
+      .on('store_changes')
+      .columns(['store_id', 'id'])
+      .execute();
+
+    await db.schema
+      .createTable('uploads')
+      .addColumn('file_name', 'text', (c) => c.notNull())
+      .addColumn('store_id', id, (c) => c.notNull())
+      .addColumn('merchant_id', id, (c) => c.references('merchants.id').onDelete('set null'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('uploads_pk', ['file_name', 'store_id'])
+      .execute();
+  },
+});
+
 /** The migrations live in code, so the server needs no migration folder at run time. */
 function provider(kind: DatabaseKind): MigrationProvider {
   return {
@@ -191,6 +303,7 @@ function provider(kind: DatabaseKind): MigrationProvider {
         '0001_initial': initial(kind),
         '0002_login_failures': loginFailures,
         '0003_import_safety': importSafety(kind),
+        '0004_merchants': merchants(kind),
       }),
   };
 }

@@ -109,6 +109,75 @@ export interface LoginFailureTable {
   failed_at: number;
 }
 
+export interface MerchantTable {
+  id: Generated<number>;
+  /** Trimmed and lower-cased. */
+  email: string;
+  name: string;
+  /** Null until the merchant has taken up an invitation. */
+  password_hash: string | null;
+  /** Raised whenever the password is set, so older tokens stop working. */
+  session: Generated<number>;
+  created_at: string;
+}
+
+export interface MerchantInvitationTable {
+  /** SHA-256 of the token in the invitation's address, hex. */
+  token_hash: string;
+  merchant_id: number;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface StoreGrantTable {
+  merchant_id: number;
+  store_id: number;
+}
+
+/** A merchant's own values of a store, laid over the imported ones. */
+export interface StoreEditTable {
+  store_id: number;
+  active_sale: number;
+  working_hours: string;
+  contact: string;
+  website_url: string;
+  description: string;
+  logo_url: string;
+  /** JSON array of paths. */
+  media_urls: string;
+  edited_at: string;
+}
+
+export interface MerchantPostTable {
+  id: number;
+  store_id: number;
+  merchant_id: number | null;
+  title: string;
+  subtitle: string;
+  image_url: string | null;
+  body: string;
+  date: string;
+  published_on: string;
+  created_at: string;
+}
+
+export interface StoreChangeTable {
+  id: Generated<number>;
+  store_id: number;
+  merchant_email: string;
+  what: string;
+  changed_at: string;
+}
+
+/** Pictures uploaded for a store: only these (and the store's own) may go into its gallery. */
+export interface UploadTable {
+  file_name: string;
+  store_id: number;
+  merchant_id: number | null;
+  created_at: string;
+}
+
 export interface Database {
   meta: MetaTable;
   shopping_centers: ShoppingCenterTable;
@@ -123,4 +192,11 @@ export interface Database {
   login_failures: LoginFailureTable;
   parked_follows: ParkedFollowTable;
   previous_catalogue: PreviousCatalogueTable;
+  merchants: MerchantTable;
+  merchant_invitations: MerchantInvitationTable;
+  store_grants: StoreGrantTable;
+  store_edits: StoreEditTable;
+  merchant_posts: MerchantPostTable;
+  store_changes: StoreChangeTable;
+  uploads: UploadTable;
 }

@@ -29,6 +29,13 @@ function isAppRoute(method: string, url: string): boolean {
   return !last.includes('.');
 }
 
+/** The merchants' console is a page of its own: the shoppers' app never loads it. */
+const consolePage = 'trgovac.html';
+
+function isConsoleRoute(url: string): boolean {
+  return /^\/trgovac(\/|$|\?)/.test(url);
+}
+
 export async function registerStaticFiles(
   app: FastifyInstance,
   staticDir: string,
@@ -47,12 +54,18 @@ export async function registerStaticFiles(
     decorateReply: false,
     index: false,
     cacheControl: false,
-    setHeaders: (reply) => reply.header('cache-control', 'public, max-age=86400'),
+    // Uploads are named by their content, so they never change.
+    setHeaders: (reply, path) =>
+      reply.header(
+        'cache-control',
+        /[\\/]u[\\/][0-9a-f]{64}\.(jpg|png)$/.test(path) ? longLived : 'public, max-age=86400',
+      ),
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (isAppRoute(request.method, request.url) && existsSync(join(staticDir, 'index.html'))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    const page = isConsoleRoute(request.url) ? consolePage : 'index.html';
+    if (isAppRoute(request.method, request.url) && existsSync(join(staticDir, page))) {
+      return reply.header('cache-control', 'no-cache').sendFile(page);
     }
     const notBuilt = isAppRoute(request.method, request.url);
     return reply

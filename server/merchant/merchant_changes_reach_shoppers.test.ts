@@ -12,6 +12,9 @@ import { parseCityFile } from '../catalogue/city_file';
 import { loadCity } from '../catalogue/load_city';
 import { openDatabase } from '../db/database';
 
+/** A server answers from a newer catalogue once its lists are ready, a moment after a write. */
+const soon = { timeout: 10_000 };
+
 interface StoreJson {
   id: number;
   name: string;
@@ -94,7 +97,7 @@ afterAll(async () => {
 });
 
 describe("a merchant's save", () => {
-  it('reaches shoppers on every server with their next request', async () => {
+  it('reaches shoppers on every server as soon as its lists are made again', async () => {
     // Both servers hold the catalogue's answers already.
     const before = (await storeOn(other))?.active_sale;
     expect((await storeOn(server))?.active_sale).toBe(before);
@@ -106,11 +109,13 @@ describe("a merchant's save", () => {
     });
     expect(saved.status).toBe(200);
     for (const on of [server, other]) {
-      expect(await storeOn(on)).toMatchObject({
-        active_sale: 35,
-        working_hours: hours.join('\n'),
-        contact: '+381 11 765 4321',
-      });
+      await expect
+        .poll(() => storeOn(on), soon)
+        .toMatchObject({
+          active_sale: 35,
+          working_hours: hours.join('\n'),
+          contact: '+381 11 765 4321',
+        });
     }
   });
 
@@ -155,7 +160,7 @@ describe("a merchant's save", () => {
     const current = (await editable()).media_urls as string[];
     const gallery = [url, ...current.slice(1).reverse()];
     expect((await save({ media_urls: gallery })).status).toBe(200);
-    expect((await storeOn(other))?.media_urls).toEqual(gallery);
+    await expect.poll(async () => (await storeOn(other))?.media_urls, soon).toEqual(gallery);
   });
 
   it('publishes a post with its picture and deletes it again, on every server', async () => {
@@ -179,6 +184,9 @@ describe("a merchant's save", () => {
     expect(published.status).toBe(200);
     const { post } = published.body as { post: { id: number; body: string } };
     expect(post.body).toBe('Sve na popustu.\n\nhttps://example.com/akcija');
+    await expect
+      .poll(async () => (await postsOn(other)).find((entry) => entry.id === post.id), soon)
+      .toBeDefined();
     const shown = (await postsOn(other)).find((entry) => entry.id === post.id);
     expect(shown).toMatchObject({ title: 'Velika akcija', store: { id: storeId } });
     expect(shown?.image_url).toMatch(new RegExp(`^${other.url}/media/u/[0-9a-f]{64}\\.jpg$`));
@@ -190,7 +198,9 @@ describe("a merchant's save", () => {
       method: 'DELETE',
     });
     expect(deleted.status).toBe(200);
-    expect((await postsOn(server)).map((entry) => entry.id)).not.toContain(post.id);
+    await expect
+      .poll(async () => (await postsOn(server)).map((entry) => entry.id), soon)
+      .not.toContain(post.id);
   });
 });
 
@@ -208,7 +218,9 @@ describe('a city import', () => {
       // The file's own posts replace the imported ones; the merchant's post came back in it.
       city.posts = city.posts.filter((post) => post.id !== postId).slice(0, 2);
     });
-    expect(await storeOn(other)).toMatchObject({ name: 'Novo ime', active_sale: 35 });
+    await expect
+      .poll(() => storeOn(other), soon)
+      .toMatchObject({ name: 'Novo ime', active_sale: 35 });
     expect((await postsOn(other)).map((post) => post.title)).toContain('Ostaje posle uvoza');
   });
 
@@ -219,14 +231,14 @@ describe('a city import', () => {
       city.stores = city.stores.filter((store) => store.id !== storeId);
       city.posts = city.posts.filter((post) => post.store?.id !== storeId);
     });
-    expect(await storeOn(other)).toBeUndefined();
+    await expect.poll(() => storeOn(other), soon).toBeUndefined();
     expect(
       (await call(`${server.url}/api/promo/get-store-posts/?store_id=${storeId}`)).status,
     ).toBe(404);
     await importCity((city) => {
       if (removed !== undefined) city.stores.push(removed);
     });
-    expect((await storeOn(other))?.active_sale).toBe(35);
+    await expect.poll(async () => (await storeOn(other))?.active_sale, soon).toBe(35);
     expect((await postsOn(other)).map((post) => post.title)).toContain('Ostaje posle uvoza');
     expect((await consoleCall(consoleApi(`stores/${storeId}/`), { token })).status).toBe(200);
   });

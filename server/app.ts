@@ -29,6 +29,9 @@ import { registerStandInTiles } from './http/stand_in_tiles';
 import { registerStaticFiles } from './http/static_files';
 import { isSelfSigned, selfSignedWarning } from './http/tls';
 import { loggingOptions } from './logging';
+import { PushSender } from './push/push_sender';
+import { registerPushRoutes } from './push/push_routes';
+import { loadVapidKeys } from './push/vapid_keys';
 
 const bodyLimit = 16 * 1024;
 const loginFailureWindowMs = 15 * 60 * 1000;
@@ -36,9 +39,12 @@ const accountSlowdownMs = 2_000;
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const mediaDir = join(config.dataDir, 'media');
-  const secret = await usingDataDir(config.dataDir, () => {
+  const { secret, vapid } = await usingDataDir(config.dataDir, () => {
     mkdirSync(mediaDir, { recursive: true });
-    return loadJwtSecret(config.jwtSecret, config.dataDir);
+    return {
+      secret: loadJwtSecret(config.jwtSecret, config.dataDir),
+      vapid: loadVapidKeys(config.vapid, config.dataDir),
+    };
   });
 
   const timeouts = connectionTimeouts(config);
@@ -76,10 +82,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await app.register(fastifyCompress, { global: true });
     await app.register(fastifyRateLimit, { global: false });
 
+    const consumers = new Consumers(db);
+    const tokens = new TokenIssuer(secret, config.tokenTtlDays);
     registerApi(app, config, {
       answers: new CatalogueAnswers(db),
-      consumers: new Consumers(db),
-      tokens: new TokenIssuer(secret, config.tokenTtlDays),
+      consumers,
+      tokens,
       loginFailures: new LoginFailures(db, {
         perAddress: config.loginFailureLimit,
         perAccount: config.accountFailureLimit,
@@ -89,10 +97,25 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       hashing: new HashQueue(config.hashConcurrency, config.hashQueueLimit),
       scryptLogN: config.scryptLogN,
     });
+    registerPushRoutes(app, {
+      db,
+      vapid,
+      endpointHosts: config.pushEndpointHosts,
+      deps: { consumers, tokens },
+    });
     registerStandInTiles(app);
     registerStandInDirections(app);
     await registerStaticFiles(app, config.staticDir, mediaDir);
     await app.ready();
+    const sender = new PushSender(db, {
+      vapid,
+      concurrency: config.pushConcurrency,
+      leaseMs: config.pushLeaseSeconds * 1000,
+      log: { info: (line) => app.log.info(line), warn: (line) => app.log.warn(line) },
+    });
+    // Before the database closes: the sends on their way give their messages back.
+    app.addHook('preClose', () => sender.stop());
+    sender.start();
   } catch (error) {
     await app.close();
     throw error;

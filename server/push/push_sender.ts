@@ -185,6 +185,6 @@ export class PushSender {
     }
     const now = Date.now();
     const pause = retryAfterMs(retryAfter, now) ?? backoffMs(message.attempts);
-    return { kind: 'retry', notBefore: now + pause };
+    return { kind: 'retry', notBefore: Math.round(now + pause) };
   }
 }

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { freePort } from '../../bench/support/server_process';
 import { openDatabase, type Db } from '../../server/db/database';
 import { writeTransaction } from '../../server/db/write_transaction';
+import { raiseCatalogueVersion } from '../../server/catalogue/catalogue_version';
 import { queuePostNotices } from '../../server/push/push_queue';
 import type { TestDatabase } from '../server/test_database';
 
@@ -69,12 +70,18 @@ export function openSharedDatabase(dataDir: string, database: TestDatabase): Pro
   return openDatabase({ dataDir, databaseUrl: database.url === '' ? undefined : database.url });
 }
 
-/** Publishes a post of `storeId` and queues its messages, in one transaction; gives its id. */
+/**
+ * Publishes a post of `storeId` dated `day` (as shown, such as 01.06.2026), queueing its
+ * messages in the same transaction, as the merchants' console does; gives its id.
+ */
 export async function publishPost(
   db: Db,
   storeId: number,
   title: string,
+  day = new Date(),
 ): Promise<{ postId: number; queued: number }> {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [y, m, d] = [day.getFullYear(), two(day.getMonth() + 1), two(day.getDate())];
   return writeTransaction(db, async (trx) => {
     const last = await trx
       .selectFrom('posts')
@@ -90,10 +97,11 @@ export async function publishPost(
         subtitle: '',
         image_url: null,
         body: '',
-        date: '01.06.2026',
-        published_on: '2026-06-01',
+        date: `${d}.${m}.${y}`,
+        published_on: `${y}-${m}-${d}`,
       })
       .execute();
+    await raiseCatalogueVersion(trx);
     const queued = await queuePostNotices(trx, { storeId, postId });
     return { postId, queued };
   });

@@ -45,6 +45,13 @@ function consolePage(): Plugin {
   };
 }
 
+/** The service worker's push handlers: a script of their own, importing nothing. */
+const pushWorker = {
+  name: 'push-worker',
+  source: 'src/platform/service_worker/push_worker.ts',
+  file: 'push-worker.js',
+} as const;
+
 /**
  * `--mode e2e` builds for the browser tests and benchmarks into dist-e2e/: with the test
  * bridge and the clustering playground. Every other build ships neither.
@@ -85,6 +92,8 @@ export default defineConfig(({ mode }) => {
           // Shoppers' phones do not fetch the merchants' console ahead.
           globIgnores: ['trgovac.html', 'assets/console-*'],
           runtimeCaching: runtimeCaching(env.VITE_TILE_URL_TEMPLATE || undefined),
+          // The push and notification handlers, built beside the app (see pushWorker).
+          importScripts: [`/${pushWorker.file}`],
         },
       }),
     ],
@@ -98,7 +107,14 @@ export default defineConfig(({ mode }) => {
         // running by then, and Firefox answers a module preload of it with an error event.
         resolveDependencies: (_url, deps) => deps.filter((dep) => !entryChunk.test(dep)),
       },
-      rolldownOptions: { input: entries },
+      rolldownOptions: {
+        input: { ...entries, [pushWorker.name]: pushWorker.source },
+        output: {
+          // The worker loads it by a fixed name; the browser checks it for changes on update.
+          entryFileNames: (chunk) =>
+            chunk.name === pushWorker.name ? pushWorker.file : 'assets/[name]-[hash].js',
+        },
+      },
     },
     server: {
       // The backend answers only for its own names, so the proxy speaks to it by its name.

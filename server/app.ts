@@ -34,6 +34,9 @@ import { loggingOptions } from './logging';
 import { registerConsoleApi } from './merchant/console_api';
 import { MerchantTokens } from './merchant/merchant_tokens';
 import { Merchants } from './merchant/merchants';
+import { PushSender } from './push/push_sender';
+import { registerPushRoutes } from './push/push_routes';
+import { loadVapidKeys } from './push/vapid_keys';
 
 const bodyLimit = 16 * 1024;
 const loginFailureWindowMs = 15 * 60 * 1000;
@@ -44,9 +47,12 @@ const pictureQueueLimit = 16;
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const mediaDir = join(config.dataDir, 'media');
-  const secret = await usingDataDir(config.dataDir, () => {
+  const { secret, vapid } = await usingDataDir(config.dataDir, () => {
     mkdirSync(mediaDir, { recursive: true });
-    return loadJwtSecret(config.jwtSecret, config.dataDir);
+    return {
+      secret: loadJwtSecret(config.jwtSecret, config.dataDir),
+      vapid: loadVapidKeys(config.vapid, config.dataDir),
+    };
   });
 
   const timeouts = connectionTimeouts(config);
@@ -94,10 +100,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       slowdownMs: accountSlowdownMs,
     });
     const hashing = new HashQueue(config.hashConcurrency, config.hashQueueLimit);
+    const consumers = new Consumers(db);
+    const tokens = new TokenIssuer(secret, config.tokenTtlDays);
     registerApi(app, config, {
       answers,
-      consumers: new Consumers(db),
-      tokens: new TokenIssuer(secret, config.tokenTtlDays),
+      consumers,
+      tokens,
       loginFailures,
       hashing,
       scryptLogN: config.scryptLogN,
@@ -112,12 +120,27 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       scryptLogN: config.scryptLogN,
       mediaDir,
     });
+    registerPushRoutes(app, {
+      db,
+      vapid,
+      endpointHosts: config.pushEndpointHosts,
+      deps: { consumers, tokens },
+    });
     registerStandInTiles(app);
     registerStandInDirections(app);
     await registerStaticFiles(app, config.staticDir, mediaDir);
     // The first shoppers after a start find their lists built and compressed.
     await answers.start(expectedOrigins(config));
     await app.ready();
+    const sender = new PushSender(db, {
+      vapid,
+      concurrency: config.pushConcurrency,
+      leaseMs: config.pushLeaseSeconds * 1000,
+      log: { info: (line) => app.log.info(line), warn: (line) => app.log.warn(line) },
+    });
+    // Before the database closes: the sends on their way give their messages back.
+    app.addHook('preClose', () => sender.stop());
+    sender.start();
   } catch (error) {
     await app.close();
     throw error;

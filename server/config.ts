@@ -54,6 +54,20 @@ export interface Config {
   readonly scryptLogN: number;
   /** Certificate and key when the server speaks HTTPS itself. */
   readonly tls: TlsFiles | undefined;
+  /** VAPID keys and subject as set; missing keys are made on first start and kept. */
+  readonly vapid: VapidSettings;
+  /** Hosts (with their port when not 443, `*.` for subdomains) that push endpoints may name. */
+  readonly pushEndpointHosts: readonly string[];
+  /** Push messages on their way at once. */
+  readonly pushConcurrency: number;
+  /** How long a server holds the messages it took before another server may take them. */
+  readonly pushLeaseSeconds: number;
+}
+
+export interface VapidSettings {
+  readonly publicKey: string | undefined;
+  readonly privateKey: string | undefined;
+  readonly subject: string;
 }
 
 export class ConfigError extends Error {
@@ -122,10 +136,49 @@ function oneOf<T extends string>(env: Env, name: string, values: readonly T[], f
 
 const maxHashQueueLimit = 10_000;
 
+/** The push services of Chrome and Edge's Android, Firefox, Safari and Edge on Windows. */
+export const defaultPushHosts = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  'web.push.apple.com',
+  '*.push.apple.com',
+  '*.notify.windows.com',
+] as const;
+
+function hostList(env: Env, name: string): string[] | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  return raw
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '')
+    .map((host) => hostName(name, host.toLowerCase()));
+}
+
+function vapidSettings(env: Env, publicUrl: string | undefined): VapidSettings {
+  const publicKey = text(env, 'VAPID_PUBLIC_KEY');
+  const privateKey = text(env, 'VAPID_PRIVATE_KEY');
+  if ((publicKey === undefined) !== (privateKey === undefined)) {
+    throw new ConfigError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY: set both or neither');
+  }
+  const subject = text(env, 'VAPID_SUBJECT');
+  if (
+    subject !== undefined &&
+    !/^(mailto:[^@\s]+@[^@\s]+|https:\/\/[^\s/]+(\/\S*)?)$/.test(subject)
+  ) {
+    throw new ConfigError('VAPID_SUBJECT: expected mailto:someone@example.org or an https URL');
+  }
+  // Push services want a way to reach whoever sends; the public address is the next best.
+  const fallback =
+    publicUrl?.startsWith('https://') === true ? publicUrl : 'mailto:push@marvuna.invalid';
+  return { publicKey, privateKey, subject: subject ?? fallback };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const tileHost = text(env, 'TILE_HOST');
   const authRateLimit = integer(env, 'AUTH_RATE_LIMIT', 20, 1, 1_000_000);
   const hashQueueDefault = Math.min(2 * authRateLimit, maxHashQueueLimit);
+  const publicAddress = publicUrl(env);
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -145,7 +198,7 @@ export function loadConfig(env: Env = process.env): Config {
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 1_000, 1, 1_000_000),
     trustProxy: text(env, 'TRUST_PROXY'),
-    publicUrl: publicUrl(env),
+    publicUrl: publicAddress,
     tileHost: tileHost === undefined ? undefined : hostName('TILE_HOST', tileHost),
     analyticsHosts: (text(env, 'ANALYTICS_HOSTS') ?? '')
       .split(',')
@@ -156,5 +209,9 @@ export function loadConfig(env: Env = process.env): Config {
     logFormat: oneOf(env, 'LOG_FORMAT', logFormats, 'plain'),
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 18),
     tls: loadTls(env),
+    vapid: vapidSettings(env, publicAddress),
+    pushEndpointHosts: hostList(env, 'PUSH_ENDPOINT_HOSTS') ?? [...defaultPushHosts],
+    pushConcurrency: integer(env, 'PUSH_CONCURRENCY', 16, 1, 1_000),
+    pushLeaseSeconds: integer(env, 'PUSH_LEASE_SECONDS', 120, 2, 3_600),
   };
 }

@@ -62,16 +62,15 @@ function ownConsumerOnly({ part, key }: ConsumerIdLocation) {
   };
 }
 
-export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps): void {
-  const handlers: RouteHandlers = {
-    ...mapPageHandlers(deps),
-    ...promoHandlers(deps),
-    ...accountHandlers(deps),
-  };
-  async function authenticate(
+/**
+ * The token check of protected routes: 401 unless the token names an existing consumer, who
+ * `signedInConsumer` then gives.
+ */
+export function consumerAuthentication(deps: Pick<ApiDeps, 'tokens' | 'consumers'>) {
+  return async (
     request: FastifyRequest,
     reply: FastifyReply,
-  ): Promise<FastifyReply | undefined> {
+  ): Promise<FastifyReply | undefined> => {
     const token = tokenHeader.exec(request.headers.authorization ?? '')?.[1];
     const id = token === undefined ? undefined : await deps.tokens.consumerId(token);
     if (id === undefined || (await deps.consumers.byId(id)) === undefined) {
@@ -79,7 +78,21 @@ export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps)
     }
     signedIn.set(request, id);
     return undefined;
-  }
+  };
+}
+
+/** The consumer whose token `consumerAuthentication` accepted for this request. */
+export function signedInConsumer(request: FastifyRequest): number | undefined {
+  return signedIn.get(request);
+}
+
+export function registerApi(app: FastifyInstance, config: Config, deps: ApiDeps): void {
+  const handlers: RouteHandlers = {
+    ...mapPageHandlers(deps),
+    ...promoHandlers(deps),
+    ...accountHandlers(deps),
+  };
+  const authenticate = consumerAuthentication(deps);
 
   for (const route of routeTable as readonly RouteSpec[]) {
     const handler = handlers[route.path as RoutePath];

@@ -295,6 +295,60 @@ const merchants = (kind: DatabaseKind): Migration => ({
   },
 });
 
+/**
+ * Web push: each device's subscription (its endpoint is unique: a browser that signs in as
+ * another consumer moves over), and the queue of messages still to send, which servers take
+ * from with a lease, so a crash loses none and two servers never take one message together.
+ */
+const push = (kind: DatabaseKind): Migration => ({
+  async up(db: Kysely<unknown>): Promise<void> {
+    const { id } = columnTypes(kind);
+    const serial = (name: string) =>
+      db.schema
+        .createTable(name)
+        .addColumn('id', id, (c) =>
+          kind === 'postgres'
+            ? c.primaryKey().generatedByDefaultAsIdentity()
+            : c.primaryKey().autoIncrement(),
+        );
+    await serial('push_subscriptions')
+      .addColumn('consumer_id', id, (c) =>
+        c.notNull().references('consumers.id').onDelete('cascade'),
+      )
+      .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+      .addColumn('p256dh', 'text', (c) => c.notNull())
+      .addColumn('auth', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('push_subscriptions_by_consumer')
+      .on('push_subscriptions')
+      .column('consumer_id')
+      .execute();
+    await serial('push_messages')
+      .addColumn('subscription_id', id, (c) =>
+        c.notNull().references('push_subscriptions.id').onDelete('cascade'),
+      )
+      .addColumn('payload', 'text', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull())
+      .addColumn('not_before', 'bigint', (c) => c.notNull())
+      .addColumn('lease_until', 'bigint')
+      .addColumn('lease_owner', 'text')
+      .addColumn('queued_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('push_messages_due')
+      .on('push_messages')
+      .column('not_before')
+      .execute();
+    await db.schema
+      .createIndex('push_messages_by_subscription')
+      .on('push_messages')
+      .column('subscription_id')
+      .execute();
+  },
+});
+
 /** The migrations live in code, so the server needs no migration folder at run time. */
 function provider(kind: DatabaseKind): MigrationProvider {
   return {
@@ -304,6 +358,7 @@ function provider(kind: DatabaseKind): MigrationProvider {
         '0002_login_failures': loginFailures,
         '0003_import_safety': importSafety(kind),
         '0004_merchants': merchants(kind),
+        '0005_push': push(kind),
       }),
   };
 }

@@ -178,6 +178,34 @@ export interface UploadTable {
   created_at: string;
 }
 
+/** One device's push subscription: where to send and the keys to encrypt for it. */
+export interface PushSubscriptionTable {
+  id: Generated<number>;
+  consumer_id: number;
+  endpoint: string;
+  /** The browser's P-256 public key and auth secret, base64url as it sent them. */
+  p256dh: string;
+  auth: string;
+  /** Milliseconds since the epoch. */
+  updated_at: number;
+}
+
+/** A push message waiting to be sent, or being sent under a server's lease. */
+export interface PushMessageTable {
+  id: Generated<number>;
+  subscription_id: number;
+  /** The JSON the service worker receives. */
+  payload: string;
+  /** Failed tries so far. */
+  attempts: number;
+  /** Milliseconds since the epoch before which it waits (a retry's pause). */
+  not_before: number;
+  /** While a server sends it: until when the message is that server's. */
+  lease_until: number | null;
+  lease_owner: string | null;
+  queued_at: number;
+}
+
 export interface Database {
   meta: MetaTable;
   shopping_centers: ShoppingCenterTable;
@@ -199,4 +227,6 @@ export interface Database {
   merchant_posts: MerchantPostTable;
   store_changes: StoreChangeTable;
   uploads: UploadTable;
+  push_subscriptions: PushSubscriptionTable;
+  push_messages: PushMessageTable;
 }

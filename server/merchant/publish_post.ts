@@ -1,11 +1,12 @@
 /**
- * A merchant's posts. Publishing is one function over the caller's write transaction, so what
- * else must happen with a new post happens in the same transaction.
+ * A merchant's posts. Publishing is one function over the caller's write transaction, so the
+ * change log and the followers' push messages commit with the post.
  */
 import { sql, type Kysely } from 'kysely';
 import { raiseCatalogueVersion } from '../catalogue/catalogue_version';
 import { displayDate } from '../catalogue/post_date';
 import type { Database } from '../db/schema';
+import { queuePostNotices } from '../push/push_queue';
 import type { MerchantRow } from './merchants';
 import { logChange } from './store_editing';
 
@@ -93,6 +94,7 @@ export async function publishPost(trx: Kysely<Database>, post: NewPost): Promise
     .execute();
   await logChange(trx, post.storeId, post.merchant, `Nova objava: ${post.title}`);
   await raiseCatalogueVersion(trx);
+  await queuePostNotices(trx, { storeId: post.storeId, postId: id, title: post.title });
   return {
     id,
     storeId: post.storeId,

@@ -4,7 +4,7 @@
  * Pure data, free of the browser and of Node.
  */
 export interface ApiRoute {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'DELETE';
   readonly path: string;
   /** 'consumer' routes carry the consumer's token ("Authorization: JWT <token>"). */
   readonly access: 'public' | 'consumer';
@@ -35,6 +35,16 @@ export const apiRoutes = {
   registerConsumer: { method: 'POST', path: 'accounts/register-consumer/', access: 'public' },
   loginConsumer: { method: 'POST', path: 'accounts/login-consumer/', access: 'public' },
   verifyConsumer: { method: 'GET', path: 'accounts/verify-consumer/', access: 'consumer' },
+} as const satisfies Record<string, ApiRoute>;
+
+/**
+ * Web push, beside the catalogue and accounts: the key browsers subscribe with, and the
+ * consumer's subscriptions, one per device (the browser's PushSubscription as JSON).
+ */
+export const pushRoutes = {
+  vapidPublicKey: { method: 'GET', path: 'push/vapid-public-key/', access: 'public' },
+  subscribe: { method: 'POST', path: 'push/subscriptions/', access: 'consumer' },
+  unsubscribe: { method: 'DELETE', path: 'push/subscriptions/', access: 'consumer' },
 } as const satisfies Record<string, ApiRoute>;
 
 /** The paths whose requests carry the consumer's token. */

@@ -1,6 +1,6 @@
 import { RequestFailure } from './request_failure';
 
-export type HttpMethod = 'GET' | 'POST';
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 export type QueryParameters = Readonly<Record<string, string | number>>;
 
@@ -61,6 +61,10 @@ export class HttpClient {
 
   post(path: string, body: unknown): Promise<HttpResponse> {
     return this.send({ method: 'POST', path, query: undefined, body, headers: {} });
+  }
+
+  delete(path: string, body: unknown): Promise<HttpResponse> {
+    return this.send({ method: 'DELETE', path, query: undefined, body, headers: {} });
   }
 
   private async send(request: HttpRequest): Promise<HttpResponse> {

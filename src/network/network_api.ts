@@ -7,7 +7,7 @@ import { reportAnswer } from '../platform/connectivity';
 import { mapInSlices, nextTask } from '../platform/scheduling';
 import { consumerTokenKey, productionServerUrl } from '../registry';
 import { getPrefsString } from '../utils';
-import { apiRoutes, tokenPaths, workerMaySave } from './api_routes';
+import { apiRoutes, pushRoutes, tokenPaths, workerMaySave } from './api_routes';
 import { HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import { RequestFailure } from './request_failure';
 
@@ -154,11 +154,28 @@ export class NetworkApi {
     }
   }
 
+  /** The server's VAPID public key, which this device subscribes with. */
+  async getVapidPublicKey(): Promise<string> {
+    const answer = await this.httpClient.get(pushRoutes.vapidPublicKey.path);
+    return JsonFields.of('VapidPublicKey', answer.data()).text('public_key');
+  }
+
+  /** Keeps this device's push subscription (as the browser gives it) for the consumer. */
+  async savePushSubscription(subscription: PushSubscriptionJSON): Promise<void> {
+    await this.httpClient.post(pushRoutes.subscribe.path, subscription);
+  }
+
+  async deletePushSubscription(subscription: PushSubscriptionJSON): Promise<void> {
+    await this.httpClient.delete(pushRoutes.unsubscribe.path, subscription);
+  }
+
   private async addToken(request: HttpRequest): Promise<void> {
-    if (!tokenPaths.includes(request.path)) return;
+    if (!tokenPaths.includes(request.path) && !pushTokenPaths.includes(request.path)) return;
     request.headers.Authorization = `JWT ${await getPrefsString(consumerTokenKey)}`;
   }
 }
+
+const pushTokenPaths: readonly string[] = [pushRoutes.subscribe.path, pushRoutes.unsubscribe.path];
 
 /** A failed exchange becomes null; every other error, a decoding one above all, goes on. */
 async function absentOnFailure<T>(operation: () => Promise<T>): Promise<T | null> {

@@ -17,6 +17,7 @@ import { themeColor } from '../theme';
 import { AccountAppBar } from '../registration/account_app_bar';
 import { ProfilePageBloc } from './bloc/profile_page_bloc';
 import { Favorites, NewsFeed } from './profile_sections';
+import { PushSwitch } from './push_switch';
 import { InstallEntry } from '../platform/views';
 
 function logout(navigator: NavigatorState): void {
@@ -111,9 +112,11 @@ export function ProfilePage() {
       <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 16 }}>
         <ConsumerRow />
         <Divider />
+        <PushSwitch />
+        <Divider />
         <Favorites bloc={bloc} unchecked={unchecked} onRetry={reloadStores} />
         <Divider />
-        <NewsFeed bloc={bloc} unchecked={unchecked} onRetry={reloadPosts} />
+        <NewsFeed bloc={bloc} unchecked={unchecked} onRetry={reloadPosts} consumerId={consumerId} />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
           <InstallEntry />
         </div>

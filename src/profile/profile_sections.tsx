@@ -4,13 +4,16 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import Chip from '@mui/material/Chip';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useStream } from '../bloc_setup/use_stream';
 import { StorePostWidget } from '../info_feed/ui/store_post_widget';
 import { ConnectionFailed } from '../platform/views';
 import { raleway, themeColor } from '../theme';
+import type { StorePost } from '../models/store_post';
 import type { ProfilePageBloc } from './bloc/profile_page_bloc';
 import { BouncingStrip } from './bouncing_strip';
+import { visitProfile } from './new_posts';
 import { StoreThumbnail } from './store_thumbnail';
 
 function SectionHeader(props: { icon: ReactElement; title: string; subtitle: string }) {
@@ -91,10 +94,58 @@ export function Favorites({ bloc, unchecked, onRetry }: SectionProps) {
   );
 }
 
+/**
+ * The posts newer than the last visit, marked against the first list this page shows; that
+ * list then counts as seen.
+ */
+function useNewPosts(
+  consumerId: number | undefined,
+  list: readonly StorePost[] | undefined,
+): ReadonlySet<number> {
+  const [marked, setMarked] = useState<ReadonlySet<number> | undefined>(undefined);
+  const ready = consumerId !== undefined && list !== undefined;
+  useEffect(() => {
+    if (!ready || marked !== undefined) return;
+    let live = true;
+    void visitProfile(consumerId, list).then((ids) => live && setMarked(ids));
+    return () => {
+      live = false;
+    };
+  }, [ready, marked, consumerId, list]);
+  return marked ?? noPosts;
+}
+
+const noPosts: ReadonlySet<number> = new Set();
+
+function NewMark() {
+  return (
+    <Chip
+      label="Novo"
+      size="small"
+      sx={{
+        position: 'absolute',
+        top: 14,
+        right: 16,
+        zIndex: 1,
+        bgcolor: themeColor,
+        color: '#fff',
+        fontFamily: raleway,
+        fontWeight: 'bold',
+      }}
+    />
+  );
+}
+
 /** "Objave:": the posts of the followed stores once their list has come. */
-export function NewsFeed({ bloc, unchecked, onRetry }: SectionProps) {
+export function NewsFeed({
+  bloc,
+  unchecked,
+  onRetry,
+  consumerId,
+}: SectionProps & { readonly consumerId: number | undefined }) {
   const list = useStream(bloc.favoritePosts).data;
   const failed = useStream(bloc.postsFailed).data === true || unchecked;
+  const newPosts = useNewPosts(consumerId, list);
   return (
     <section aria-label="Objave">
       <Card sx={{ m: 1 }}>
@@ -111,7 +162,16 @@ export function NewsFeed({ bloc, unchecked, onRetry }: SectionProps) {
       ) : list.length === 0 ? (
         noInfoWidget()
       ) : (
-        list.map((post) => <StorePostWidget key={post.id} post={post} />)
+        list.map((post) =>
+          newPosts.has(post.id) ? (
+            <div key={post.id} data-new-post="" style={{ position: 'relative' }}>
+              <NewMark />
+              <StorePostWidget post={post} />
+            </div>
+          ) : (
+            <StorePostWidget key={post.id} post={post} />
+          ),
+        )
       )}
     </section>
   );

@@ -1,6 +1,7 @@
 import Star from '@mui/icons-material/Star';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
+import { shouldOfferPush } from '../profile/push_notices';
 import { infoDialog, whileBusy } from '../dialogs';
 import type { Consumer } from '../models/consumer';
 import type { Store } from '../models/store';
@@ -9,6 +10,7 @@ import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { raleway, themeColor } from '../theme';
 import { followFailureReason, isFollowed, recordFollow } from './follow_store';
 import { DiagonalLogoBackground, HeaderBackButton } from './header_background';
+import { PushOffer } from './push_offer';
 
 interface LogoHeaderProps {
   readonly store: Store;
@@ -35,7 +37,13 @@ async function onFollowTap(
   }
 }
 
-function FollowButton({ consumer, store }: { consumer: Consumer; store: Store }) {
+interface FollowButtonProps {
+  readonly consumer: Consumer;
+  readonly store: Store;
+  readonly onFollowed: () => void;
+}
+
+function FollowButton({ consumer, store, onFollowed }: FollowButtonProps) {
   const navigator = useNavigator();
   // Decided once, when the header is made; afterwards only a tap changes it.
   const [isFollowing, setFollowing] = useState(() => isFollowed(consumer, store));
@@ -43,6 +51,7 @@ function FollowButton({ consumer, store }: { consumer: Consumer; store: Store })
     if (!(await onFollowTap(navigator, consumer, store))) return;
     recordFollow(consumer, store, !isFollowing);
     setFollowing(!isFollowing);
+    if (!isFollowing) onFollowed();
   };
   return (
     <Button
@@ -66,13 +75,25 @@ function FollowButton({ consumer, store }: { consumer: Consumer; store: Store })
   );
 }
 
-/** The store's logo over the cut background, the back button and, signed in, the follow button. */
+/**
+ * The store's logo over the cut background, the back button and, signed in, the follow
+ * button; after a follow, the offer of notices while it has not been answered.
+ */
 export function LogoHeader({ store, consumer }: LogoHeaderProps) {
+  const [offering, setOffering] = useState(false);
+  const followed = () => {
+    void shouldOfferPush().then((offer) => offer && setOffering(true));
+  };
   return (
-    <header style={{ position: 'relative', paddingBottom: 24 }}>
-      <DiagonalLogoBackground logoUrl={store.logoUrl} />
-      <HeaderBackButton />
-      {consumer !== null && <FollowButton consumer={consumer} store={store} />}
-    </header>
+    <>
+      <header style={{ position: 'relative', paddingBottom: 24 }}>
+        <DiagonalLogoBackground logoUrl={store.logoUrl} />
+        <HeaderBackButton />
+        {consumer !== null && (
+          <FollowButton consumer={consumer} store={store} onFollowed={followed} />
+        )}
+      </header>
+      {offering && <PushOffer onDone={() => setOffering(false)} />}
+    </>
   );
 }

@@ -131,7 +131,6 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await registerStaticFiles(app, config.staticDir, mediaDir);
     // The first shoppers after a start find their lists built and compressed.
     await answers.start(expectedOrigins(config));
-    await app.ready();
     const sender = new PushSender(db, {
       vapid,
       concurrency: config.pushConcurrency,
@@ -140,6 +139,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     });
     // Before the database closes: the sends on their way give their messages back.
     app.addHook('preClose', () => sender.stop());
+    await app.ready();
     sender.start();
   } catch (error) {
     await app.close();

@@ -18,7 +18,7 @@ import {
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { ConfigError } from '../config';
+import { ConfigError } from '../config_error';
 
 const minLength = 32;
 export const secretFileName = 'jwt-secret';

@@ -7,7 +7,7 @@ import { ok, refusal, type Answer, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
 import { favoriteStores } from './favorite_stores';
 import type { LoginBody, RegisterBody } from './route_table';
-import { consumerJson } from './wire_json';
+import { consumerJson } from '../wire/wire_json';
 
 // The same length rules as the app's form: blanks around the text do not count, nor does
 // anything a person cannot see (zero-width characters, lone combining marks).

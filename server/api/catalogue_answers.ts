@@ -8,7 +8,7 @@ import { readCatalogue, type Catalogue } from '../catalogue/read_catalogue';
 import type { StoreRecord } from '../catalogue/records';
 import type { Db } from '../db/database';
 import { CachedBody } from './cached_body';
-import { storeJson } from './wire_json';
+import { storeJson } from '../wire/wire_json';
 
 // The origin comes from the Host header unless PUBLIC_URL is set; a few per process are
 // normal (localhost, the LAN address), a flood of made-up ones must not grow memory.

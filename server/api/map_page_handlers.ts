@@ -2,7 +2,7 @@ import { ok, refusal, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
 import { favoriteStores } from './favorite_stores';
 import type { FavoriteBody } from './route_table';
-import { arrayJson, shoppingCenterJson } from './wire_json';
+import { arrayJson, shoppingCenterJson } from '../wire/wire_json';
 
 export function mapPageHandlers({ answers, consumers }: ApiDeps): HandlersUnder<'map-page/'> {
   return {

@@ -2,7 +2,7 @@ import type { PostRecord } from '../catalogue/records';
 import { ok, refusal, queryId, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
 import type { CatalogueSnapshot } from './catalogue_answers';
-import { absoluteUrl, arrayJson, postJson } from './wire_json';
+import { absoluteUrl, arrayJson, postJson } from '../wire/wire_json';
 
 function postsJson(
   snapshot: CatalogueSnapshot,

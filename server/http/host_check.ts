@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { isIP } from 'node:net';
-import { errorJson } from '../api/wire_json';
+import { errorJson } from '../wire/wire_json';
 import type { Config } from '../config';
 
 function isLoopback(host: string): boolean {

@@ -16,7 +16,7 @@ function themeVariables(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       async handler() {
-        sheet ??= runnerImport<{ themeVariablesCss(): string }>('./src/theme_variables.ts').then(
+        sheet ??= runnerImport<{ themeVariablesCss(): string }>('./src/app/theme_variables.ts').then(
           ({ module }) => module.themeVariablesCss(),
         );
         return [

@@ -6,8 +6,12 @@ import {
   type ReactZoomPanPinchRef,
 } from 'react-zoom-pan-pinch';
 import { pageRoute, type Route } from '../platform/navigator';
-import { PageAppBar, pageColumnStyle } from '../page_app_bar';
-import { pagerSlideStyle, pagerTrackStyle, pagerViewportStyle } from '../pager_styles';
+import { PageAppBar, pageColumnStyle } from '../platform/views/page_app_bar';
+import {
+  pagerSlideStyle,
+  pagerTrackStyle,
+  pagerViewportStyle,
+} from '../platform/views/pager_styles';
 
 interface ImageCarouselProps {
   readonly title: string;

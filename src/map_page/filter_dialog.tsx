@@ -12,7 +12,7 @@ import { infoDialog, whileBusy } from '../dialogs';
 import type { Filter } from '../models/filter';
 import { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
-import { showGifDialog } from '../gif_dialog';
+import { showGifDialog } from '../platform/views/gif_dialog';
 import { useNavigator, useRoute, type NavigatorState } from '../platform/navigator';
 import { showSearch } from '../platform/search_page';
 import { mapBloc, type MapBloc } from './bloc/map_bloc';

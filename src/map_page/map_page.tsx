@@ -12,7 +12,7 @@ import { usePulse } from './pulse';
 import { useStoreMarkers } from './store_markers';
 import { useTestBridge } from './test_bridge';
 import { firstTimeAccountPopup } from './ui/account_invitation';
-import { openLaunchLink } from './deep_links';
+import { openLaunchLink } from '../app/deep_links';
 import { userMarkerWidget } from './ui/user_marker';
 
 const minZoom = 12;

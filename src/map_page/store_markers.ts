@@ -6,7 +6,7 @@ import { wasDragged, type MapMarker } from '../platform/map_view';
 import type { NavigatorState } from '../platform/navigator';
 import { buildMapMarkers } from './map_layers';
 import { useMapLists } from './map_lists';
-import { shoppingCenterDetailsRoute, storeDetailsRoute } from './map_routes';
+import { shoppingCenterDetailsRoute, storeDetailsRoute } from '../app/page_table';
 import type { MarkerRedraws } from './marker_redraws';
 
 const noMarkers: readonly MapMarker[] = [];

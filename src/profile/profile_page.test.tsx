@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { authBloc } from '../authorization/authorization_bloc';
-import { profileRoute } from '../map_page/map_routes';
+import { profileRoute } from '../app/page_table';
 import { renderNavigator } from '../../test_support/navigator/render_navigator';
 
 afterEach(cleanup);

@@ -11,7 +11,7 @@ import { authBloc } from '../authorization/authorization_bloc';
 import { useReloadWhenBack } from '../bloc_setup/use_reload_when_back';
 import { useStream } from '../bloc_setup/use_stream';
 import { confirmDialog } from '../dialogs';
-import { registrationRoute } from '../map_page/map_routes';
+import { registrationRoute } from '../app/page_table';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { themeColor } from '../theme';
 import { AccountAppBar } from '../registration/account_app_bar';

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { storeDetailsRoute } from '../map_page/map_routes';
+import { storeDetailsRoute } from '../app/page_table';
 import type { Store } from '../models/store';
 import { NetworkImage } from '../platform/views/network_image';
 import { useNavigator } from '../platform/navigator';

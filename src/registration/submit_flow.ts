@@ -1,6 +1,6 @@
 import type { SignInOutcome } from '../authorization/authorization_bloc';
 import { infoDialog, whileBusy } from '../dialogs';
-import { profileRoute } from '../map_page/map_routes';
+import { profileRoute } from '../app/page_table';
 import type { NavigatorState, Route } from '../platform/navigator';
 
 /** What the user is told when the backend answered no, per form. */

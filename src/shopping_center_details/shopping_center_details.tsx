@@ -6,7 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
-import { storeDetailsRoute } from '../map_page/map_routes';
+import { storeDetailsRoute } from '../app/page_table';
 import { saleBadgeText } from '../map_page/ui/badges';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';

@@ -6,7 +6,7 @@ import { withDownloadTimeout } from '../platform/code_download';
 import { mapPath } from '../map_page/page_paths';
 import { pageRoute, useNavigator } from '../platform/navigator';
 import { raleway, themeColor, whiteSurface } from '../theme';
-import { useScreenWidth } from './screen_width';
+import { useScreenWidth } from '../platform/views/screen_width';
 import { useSplashFlow } from './splash_flow';
 import { SponsorGrid } from './sponsor_grid';
 

@@ -4,7 +4,7 @@ import type { Coordinates } from '../map_page/distance';
 import { locationService } from '../platform/location';
 import type { NavigatorState } from '../platform/navigator';
 import type { Waypoint } from '../platform/launch';
-import { startNavigation } from '../navigation/start_navigation';
+import { startNavigation } from '../walking_directions/start_navigation';
 
 const untilAborted = (signal: AbortSignal) =>
   new Promise<undefined>((resolve) => {

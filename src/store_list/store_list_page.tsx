@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BlocProvider } from '../bloc_setup/bloc_provider';
 import { useStream } from '../bloc_setup/use_stream';
-import { storeDetailsRoute } from '../map_page/map_routes';
+import { storeDetailsRoute } from '../app/page_table';
 import type { Store } from '../models/store';
 import { useNavigator } from '../platform/navigator';
-import { useScreenWidth } from '../splash_screen/screen_width';
+import { useScreenWidth } from '../platform/views/screen_width';
 import { StoreListBloc } from './bloc/store_list_bloc';
 import { storeListEntries, type StoreListEntry } from './store_list_entries';
 import { ChainCard } from './ui/chain_card';

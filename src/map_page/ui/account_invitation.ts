@@ -1,10 +1,10 @@
 import { infoDialog } from '../../dialogs';
-import { showGifDialog } from '../../gif_dialog';
+import { showGifDialog } from '../../platform/views/gif_dialog';
 import type { NavigatorState } from '../../platform/navigator';
 import { accKey } from '../../registry';
 import { protectedStoreOpens } from '../../platform/storage';
 import { getPrefsBool, setPrefsBool } from '../../utils';
-import { registrationRoute } from '../map_routes';
+import { registrationRoute } from '../../app/page_table';
 
 export const secureConnectionTitle = 'Prijava nije moguća';
 export const secureConnectionText =

@@ -15,7 +15,7 @@ import {
   profileRoute,
   registrationRoute,
   storeListRoute,
-} from '../map_routes';
+} from '../../app/page_table';
 import { cardStyle } from './overlay_card';
 
 interface MenuEntryProps {

@@ -5,7 +5,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from './platform/navigator';
+import { useNavigator } from '../navigator';
 
 /** The column of a page under its bar, on the scheme's page colour. */
 export const pageColumnStyle: CSSProperties = {

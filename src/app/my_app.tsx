@@ -2,15 +2,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { analyticsObserver, createAnalytics, type AnalyticsService } from './platform/analytics';
+import { analyticsObserver, createAnalytics, type AnalyticsService } from '../platform/analytics';
 import {
   appNavigator,
   NavigatorView,
   pageRoute,
   type NavigatorObserver,
-} from './platform/navigator';
-import { appTheme, themeColor } from './theme';
-import { PreSplashScreen } from './splash_screen/pre_splash_screen';
+} from '../platform/navigator';
+import { appTheme, themeColor } from '../theme';
+import { PreSplashScreen } from '../splash_screen/pre_splash_screen';
 
 const fullHeight = { 'html, body, #root': { height: '100%' } };
 

@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { infoDialog } from '../dialogs';
 import type { NavigatorState, Route } from '../platform/navigator';
-import { mapBloc } from './bloc/map_bloc';
-import { infoFeedRoute, shoppingCenterDetailsRoute, storeDetailsRoute } from './map_routes';
-import { infoFeedPath } from './page_paths';
+import { mapBloc } from '../map_page/bloc/map_bloc';
+import { infoFeedRoute, shoppingCenterDetailsRoute, storeDetailsRoute } from './page_table';
+import { infoFeedPath } from '../map_page/page_paths';
 
 /** A page that has an address of its own. */
 export type DeepLink =

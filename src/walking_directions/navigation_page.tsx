@@ -12,7 +12,7 @@ import { distanceText, instructionOf } from './guidance_text';
 import { NavigationMap } from './navigation_map';
 import { NavigationPanel } from './navigation_panel';
 import { routeProgress, type RouteProgress } from './route_progress';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../platform/views/page_app_bar';
 
 type RouteState =
   | { readonly kind: 'loading' }

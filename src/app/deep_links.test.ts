@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseDeepLink } from './deep_links';
-import { centerPath, storePath } from './page_paths';
+import { centerPath, storePath } from '../map_page/page_paths';
 
 describe('parseDeepLink', () => {
   it.each([

@@ -14,11 +14,11 @@ import {
   type PageTransition,
   type Route,
 } from '../platform/navigator';
-import { MapBloc, mapBloc } from './bloc/map_bloc';
-import { centerPath, infoFeedPath, storePath } from './page_paths';
+import { MapBloc, mapBloc } from '../map_page/bloc/map_bloc';
+import { centerPath, infoFeedPath, storePath } from '../map_page/page_paths';
 
 const FilterDialog = lazyPage(() =>
-  import('./filter_dialog').then((module) => module.FilterDialog),
+  import('../map_page/filter_dialog').then((module) => module.FilterDialog),
 );
 
 /** Starts loading the code of the pages the menu opens, before the tap that opens one. */

@@ -11,7 +11,7 @@ import { authBloc } from '../authorization/authorization_bloc';
 import { useReloadWhenBack } from '../bloc_setup/use_reload_when_back';
 import { useStream } from '../bloc_setup/use_stream';
 import { confirmDialog } from '../dialogs';
-import { registrationRoute } from '../app/page_table';
+import { pageLinks } from '../app/page_links';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { themeColor } from '../theme';
 import { AccountAppBar } from '../registration/account_app_bar';
@@ -25,7 +25,7 @@ function logout(navigator: NavigatorState): void {
     'Da li ste sigurni da želite da se odjavite sa vašeg profila?',
     () => {
       void authBloc.logoutConsumer();
-      void navigator.pushReplacement(registrationRoute('default'));
+      void navigator.pushReplacement(pageLinks().registration('default'));
     },
   );
 }
@@ -87,7 +87,7 @@ export function ProfilePage() {
   }, [bloc, consumerId]);
   useEffect(() => {
     if (consumerId === undefined && !unchecked) {
-      void navigator.pushReplacement(registrationRoute('default'));
+      void navigator.pushReplacement(pageLinks().registration('default'));
     }
   }, [consumerId, unchecked, navigator]);
 

@@ -6,7 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
-import { storeDetailsRoute } from '../app/page_table';
+import { pageLinks } from '../app/page_links';
 import { saleBadgeText } from '../map_page/ui/badges';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
@@ -46,7 +46,7 @@ function StoreTile({ store }: { store: Store }) {
         secondaryAction={
           <ButtonBase
             aria-label={`Otvori ${store.name ?? 'prodavnicu'}${sale === undefined ? '' : `, ${sale}`}`}
-            onClick={() => void navigator.push(storeDetailsRoute(store))}
+            onClick={() => void navigator.push(pageLinks().storePage(store))}
             sx={{ borderRadius: 20, gap: 0.5 }}
           >
             {sale !== undefined && (

@@ -1,10 +1,10 @@
+import { pageLinks } from '../app/page_links';
 import { whileBusy } from '../dialogs';
 import { mapBloc } from '../map_page/bloc/map_bloc';
 import type { Coordinates } from '../map_page/distance';
 import { locationService } from '../platform/location';
 import type { NavigatorState } from '../platform/navigator';
 import type { Waypoint } from '../platform/launch';
-import { startNavigation } from '../walking_directions/start_navigation';
 
 const untilAborted = (signal: AbortSignal) =>
   new Promise<undefined>((resolve) => {
@@ -34,8 +34,10 @@ async function positionUnlessClosed(closed: AbortSignal): Promise<Coordinates | 
 export async function navigateTo(navigator: NavigatorState, destination: Waypoint): Promise<void> {
   const here = await whileBusy(navigator, positionUnlessClosed, 'location');
   if (here === undefined) return;
-  await startNavigation(
-    { name: 'Vaša lokacija', latitude: here.latitude, longitude: here.longitude },
-    destination,
+  void navigator.push(
+    pageLinks().walkingRoute(
+      { name: 'Vaša lokacija', latitude: here.latitude, longitude: here.longitude },
+      destination,
+    ),
   );
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { normaliseEmail, type ConsumerRow } from '../accounts/consumers';
 import { HashQueueFull } from '../accounts/hash_queue';
 import { hashPassword, verifyPassword } from '../accounts/password';
-import { visibleLength } from '../../src/registration/bloc/validators/visible_length';
+import { visibleLength } from '../../src/network/visible_length';
 import { ok, refusal, type Answer, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
 import { favoriteStores } from './favorite_stores';

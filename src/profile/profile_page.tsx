@@ -14,7 +14,7 @@ import { confirmDialog } from '../dialogs';
 import { pageLinks } from '../app/page_links';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { themeColor } from '../theme';
-import { AccountAppBar } from '../registration/account_app_bar';
+import { AccountAppBar } from '../platform/views/account_app_bar';
 import { ProfilePageBloc } from './bloc/profile_page_bloc';
 import { Favorites, NewsFeed } from './profile_sections';
 import { InstallEntry } from '../platform/views';

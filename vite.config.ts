@@ -16,9 +16,9 @@ function themeVariables(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       async handler() {
-        sheet ??= runnerImport<{ themeVariablesCss(): string }>('./src/theme_variables.ts').then(
-          ({ module }) => module.themeVariablesCss(),
-        );
+        sheet ??= runnerImport<{ themeVariablesCss(): string }>(
+          './src/app/theme_variables.ts',
+        ).then(({ module }) => module.themeVariablesCss());
         return [
           {
             tag: 'style',

@@ -3,6 +3,7 @@
  * with a message naming the setting, rather than running with a surprising default.
  */
 import { resolve } from 'node:path';
+import { ConfigError } from './config_error';
 import { loadTls, type TlsFiles } from './http/tls';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -68,10 +69,6 @@ export interface VapidSettings {
   readonly publicKey: string | undefined;
   readonly privateKey: string | undefined;
   readonly subject: string;
-}
-
-export class ConfigError extends Error {
-  override readonly name = 'ConfigError';
 }
 
 type Env = Readonly<Record<string, string | undefined>>;

@@ -3,7 +3,7 @@
  * one line naming the folder and the cause, not with a stack trace.
  */
 import { SqliteError } from 'better-sqlite3';
-import { ConfigError } from './config';
+import { ConfigError } from './config_error';
 
 export class DataDirError extends ConfigError {}
 

@@ -46,7 +46,8 @@ import {
   ShrinkRefused,
   type CatalogueChange,
 } from './catalogue/load_city';
-import { ConfigError, loadConfig } from './config';
+import { loadConfig } from './config';
+import { ConfigError } from './config_error';
 import { openDatabase, type Db } from './db/database';
 
 const usage =

@@ -1,6 +1,7 @@
 /** Starts the server with the settings of the environment; SIGTERM and SIGINT stop it cleanly. */
 import { buildApp } from './app';
-import { ConfigError, loadConfig } from './config';
+import { loadConfig } from './config';
+import { ConfigError } from './config_error';
 import { DatabaseUnavailable } from './db/database_errors';
 import { servedUrls, startLine } from './logging';
 

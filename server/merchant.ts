@@ -13,7 +13,8 @@
  */
 import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { ConfigError, loadConfig } from './config';
+import { loadConfig } from './config';
+import { ConfigError } from './config_error';
 import { openDatabase } from './db/database';
 import { invitationUrl } from './merchant/invitation_token';
 import { Merchants, UnknownMerchant, UnknownStores } from './merchant/merchants';

@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
+import { MyApp } from './app/my_app';
 import { watchCatalogueSource } from './platform/connectivity';
 import { keepInstallPrompt } from './platform/install';
 import { registerServiceWorker } from './platform/service_worker';
@@ -29,5 +29,5 @@ void nextTask().then(() => {
 });
 // The font faces come after the first render: a stylesheet in the page's head would hold the
 // first screen back, and the faces swap in once loaded.
-void import('./raleway_fonts');
+void import('./app/raleway_fonts');
 registerServiceWorker();

@@ -1,5 +1,5 @@
 // lint as: src/marker_cluster/src/core/fixture.ts
-// reports: no-restricted-imports
+// reports: import-x/no-restricted-paths
 import { themeColor } from '../../../theme';
 
 export const colour = themeColor;

@@ -1,5 +1,5 @@
 // lint as: src/store_list/fixture.ts
-// reports: no-restricted-imports
+// reports: import-x/no-restricted-paths
 import { MapRepo } from '../map_page/bloc/map_repo';
 
 export const repo = MapRepo;

@@ -1,5 +1,5 @@
 // lint as: src/platform/map_view/fixture.ts
-// reports: no-restricted-imports
+// reports: import-x/no-restricted-paths
 import type { Store } from '../../models/store';
 
 export type Shop = Store;

@@ -1,5 +1,5 @@
 // lint as: src/platform/storage/fixture.ts
-// reports: no-restricted-imports
+// reports: import-x/no-restricted-paths
 import { NetworkApi } from '../../network/network_api';
 
 export const api = NetworkApi;

@@ -3,7 +3,7 @@
  * first start and kept in the data folder (see kept_secret.ts).
  */
 import { join } from 'node:path';
-import { ConfigError } from '../config';
+import { ConfigError } from '../config_error';
 import { keptSecret, randomSecret } from '../kept_secret';
 
 const minLength = 32;

@@ -2,12 +2,12 @@ import { normaliseEmail, type ConsumerRow } from '../accounts/consumers';
 import { HashQueueFull } from '../accounts/hash_queue';
 import { hashPassword } from '../accounts/password';
 import { passwordSignIn } from '../accounts/password_sign_in';
-import { visibleLength } from '../../src/registration/bloc/validators/visible_length';
+import { visibleLength } from '../../src/network/visible_length';
 import { ok, refusal, type Answer, type HandlersUnder } from './api_call';
 import type { ApiDeps } from './api_deps';
 import { favoriteStores } from './favorite_stores';
 import type { LoginBody, RegisterBody } from './route_table';
-import { consumerJson } from './wire_json';
+import { consumerJson } from '../wire/wire_json';
 
 // The same length rules as the app's form: blanks around the text do not count, nor does
 // anything a person cannot see (zero-width characters, lone combining marks).

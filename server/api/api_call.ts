@@ -1,6 +1,6 @@
 import type { CachedBody } from './cached_body';
 import type { RoutePath } from './route_table';
-import { errorJson } from './wire_json';
+import { errorJson } from '../wire/wire_json';
 
 /** One request as a handler sees it, after its schema, its token and its ids were checked. */
 export interface ApiCall {

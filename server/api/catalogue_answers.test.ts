@@ -8,7 +8,7 @@ import { openDatabase, type Db } from '../db/database';
 import type { Catalogue } from '../catalogue/read_catalogue';
 import { CatalogueAnswers, CatalogueSnapshot, maxCompressedOrigins } from './catalogue_answers';
 import { allStoresBody, storesForMapBody, warmPublicLists } from './public_lists';
-import { urlJson } from './wire_json';
+import { urlJson } from '../wire/wire_json';
 
 const week = Array<string>(7).fill('08:00 - 20:00').join('\n');
 const origin = 'http://127.0.0.1:8080';

@@ -10,7 +10,7 @@ import type { StoreRecord } from '../catalogue/records';
 import type { Db } from '../db/database';
 import { CachedBody } from './cached_body';
 import { fillText, OriginTemplate, originSlot } from './origin_template';
-import { storeJson } from './wire_json';
+import { storeJson } from '../wire/wire_json';
 
 /**
  * Answers carry absolute URLs under the request's origin, which without PUBLIC_URL follows the

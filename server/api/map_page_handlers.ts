@@ -3,7 +3,7 @@ import type { ApiDeps } from './api_deps';
 import { favoriteStores } from './favorite_stores';
 import type { FavoriteBody } from './route_table';
 import { allStoresBody, shoppingCentersBody, storesForMapBody } from './public_lists';
-import { arrayJson } from './wire_json';
+import { arrayJson } from '../wire/wire_json';
 
 export function mapPageHandlers({ answers, consumers }: ApiDeps): HandlersUnder<'map-page/'> {
   return {

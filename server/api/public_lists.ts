@@ -5,7 +5,7 @@
 import type { PostRecord } from '../catalogue/records';
 import type { CachedBody, Encoding } from './cached_body';
 import type { CatalogueSnapshot } from './catalogue_answers';
-import { arrayJson, postJson, shoppingCenterJson, urlJson } from './wire_json';
+import { arrayJson, postJson, shoppingCenterJson, urlJson } from '../wire/wire_json';
 
 /** What browsers pick of ours (brotli) and what the rest take. */
 const readyEncodings: readonly Encoding[] = ['br', 'gzip'];

@@ -12,7 +12,7 @@ import type { ApiDeps } from './api_deps';
 import { mapPageHandlers } from './map_page_handlers';
 import { promoHandlers } from './promo_handlers';
 import { routeTable, type ConsumerIdLocation, type RoutePath, type RouteSpec } from './route_table';
-import { errorJson } from './wire_json';
+import { errorJson } from '../wire/wire_json';
 
 const json = 'application/json; charset=utf-8';
 /** The consumer each authenticated request's token names. */

@@ -4,7 +4,7 @@
  * and 503 while the database cannot be reached.
  */
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { errorJson } from '../api/wire_json';
+import { errorJson } from '../wire/wire_json';
 import { DatabaseUnavailable } from '../db/database_errors';
 
 /** About as long as PostgreSQL takes to restart. */

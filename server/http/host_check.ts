@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isIP } from 'node:net';
-import { errorJson } from '../api/wire_json';
+import { errorJson } from '../wire/wire_json';
 import type { Config } from '../config';
 import { OwnNames, splitHost } from './own_names';
 

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { errorJson } from '../api/wire_json';
+import { errorJson } from '../wire/wire_json';
 
 const longLived = 'public, max-age=31536000, immutable';
 

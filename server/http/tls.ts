@@ -4,7 +4,7 @@
  */
 import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { ConfigError } from '../config';
+import { ConfigError } from '../config_error';
 
 export interface TlsFiles {
   readonly cert: Buffer;

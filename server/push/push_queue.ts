@@ -4,7 +4,7 @@
  * together; senders take due messages under a lease (see push_sender.ts) and settle each.
  */
 import { sql, type Kysely } from 'kysely';
-import { storePath } from '../../src/map_page/page_paths';
+import { pageAddresses } from '../../src/app/page_addresses';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { writeTransaction } from '../db/write_transaction';
@@ -55,7 +55,7 @@ export async function queuePostNotices(
     store_name: post.name,
     post_title: post.title,
     logo_url: post.logo_url,
-    url: storePath(storeId),
+    url: pageAddresses.store.of(storeId),
     post_id: postId,
   };
   const now = Date.now();

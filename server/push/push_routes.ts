@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pushRoutes } from '../../src/network/api_routes';
 import { consumerAuthentication, signedInConsumer } from '../api/register_api';
 import type { ApiDeps } from '../api/api_deps';
-import { errorJson } from '../api/wire_json';
+import { errorJson } from '../wire/wire_json';
 import type { Db } from '../db/database';
 import { writeTransaction } from '../db/write_transaction';
 import { endpointAllowed } from './endpoint_guard';

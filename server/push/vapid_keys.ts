@@ -6,7 +6,8 @@
  */
 import { createECDH } from 'node:crypto';
 import { generateVAPIDKeys } from 'web-push';
-import { ConfigError, type VapidSettings } from '../config';
+import type { VapidSettings } from '../config';
+import { ConfigError } from '../config_error';
 import { keptSecret } from '../kept_secret';
 
 export const vapidFileName = 'vapid-keys.json';

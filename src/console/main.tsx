@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '../theme';
 import { ConsoleApp } from './console_app';
-import '../raleway_fonts';
+import '../app/raleway_fonts';
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('trgovac.html has no #root');

@@ -5,9 +5,12 @@ import {
   TransformWrapper,
   type ReactZoomPanPinchRef,
 } from 'react-zoom-pan-pinch';
-import { pageRoute, type Route } from '../platform/navigator';
-import { PageAppBar, pageColumnStyle } from '../page_app_bar';
-import { pagerSlideStyle, pagerTrackStyle, pagerViewportStyle } from '../pager_styles';
+import { PageAppBar, pageColumnStyle } from '../platform/views/page_app_bar';
+import {
+  pagerSlideStyle,
+  pagerTrackStyle,
+  pagerViewportStyle,
+} from '../platform/views/pager_styles';
 
 interface ImageCarouselProps {
   readonly title: string;
@@ -139,15 +142,4 @@ export function ImageCarousel({ title, images, initialIndex }: ImageCarouselProp
       </main>
     </div>
   );
-}
-
-/** The viewer as a page of its own, with the default page transition. */
-export function imageCarouselRoute(
-  images: readonly string[],
-  initialIndex: number,
-  title: string,
-): Route {
-  return pageRoute(() => (
-    <ImageCarousel title={title} images={images} initialIndex={initialIndex} />
-  ));
 }

@@ -5,10 +5,10 @@ import { useReloadWhenBack } from '../bloc_setup/use_reload_when_back';
 import { useStream } from '../bloc_setup/use_stream';
 import { ConnectionFailed } from '../platform/views';
 import { InfoFeedBloc } from './bloc/info_feed_bloc';
-import { useEnvironmentKey } from './use_environment_key';
+import { useEnvironmentKey } from '../platform/views/use_environment_key';
 import { PostListPlaceholder } from './ui/post_list_placeholder';
 import { StorePostWidget } from './ui/store_post_widget';
-import { PageAppBar, pageColumnStyle } from '../page_app_bar';
+import { PageAppBar, pageColumnStyle } from '../platform/views/page_app_bar';
 
 const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 

@@ -10,7 +10,11 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { pagerSlideStyle, pagerTrackStyle, pagerViewportStyle } from '../pager_styles';
+import {
+  pagerSlideStyle,
+  pagerTrackStyle,
+  pagerViewportStyle,
+} from '../platform/views/pager_styles';
 import { whiteSurface } from '../theme';
 
 interface SlidePagerProps {

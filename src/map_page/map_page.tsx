@@ -1,5 +1,6 @@
 import type L from 'leaflet';
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { pageLinks } from '../app/page_links';
 import { GeoPoint } from '../geo/geo_point';
 import { MapController, MarkerLayerOptions, MapView } from '../platform/map_view';
 import { useNavigator } from '../platform/navigator';
@@ -12,7 +13,6 @@ import { usePulse } from './pulse';
 import { useStoreMarkers } from './store_markers';
 import { useTestBridge } from './test_bridge';
 import { firstTimeAccountPopup } from './ui/account_invitation';
-import { openLaunchLink } from './deep_links';
 import { userMarkerWidget } from './ui/user_marker';
 
 const minZoom = 12;
@@ -50,7 +50,7 @@ export function MapPage() {
 
   useEffect(() => {
     void firstTimeAccountPopup(navigator);
-    void openLaunchLink(navigator);
+    void pageLinks().openLaunchLink(navigator);
   }, [navigator]);
 
   // The map page lives as long as the app; this is the one disposal of the map's BLoC.

@@ -6,7 +6,7 @@ import { wasDragged, type MapMarker } from '../platform/map_view';
 import type { NavigatorState } from '../platform/navigator';
 import { buildMapMarkers } from './map_layers';
 import { useMapLists } from './map_lists';
-import { shoppingCenterDetailsRoute, storeDetailsRoute } from './map_routes';
+import { pageLinks } from '../app/page_links';
 import type { MarkerRedraws } from './marker_redraws';
 
 const noMarkers: readonly MapMarker[] = [];
@@ -26,9 +26,9 @@ export function useStoreMarkers(
   }, [map]);
   const taps = useMemo(
     () => ({
-      onStore: (store: Store) => void navigator.push(storeDetailsRoute(store)),
+      onStore: (store: Store) => void navigator.push(pageLinks().storePage(store)),
       onShoppingCenter: (center: ShoppingCenter) =>
-        void navigator.push(shoppingCenterDetailsRoute(center)),
+        void navigator.push(pageLinks().centerPage(center)),
       mapDragged: () => mapRef.current !== undefined && wasDragged(mapRef.current),
     }),
     [navigator],

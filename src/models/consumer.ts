@@ -39,3 +39,8 @@ export class Consumer {
     });
   }
 }
+
+/** Favourites are other records of the same stores, so they match by id, not by object. */
+export function followsStore(consumer: Consumer | null | undefined, store: Store): boolean {
+  return consumer?.favoriteStores.some((favorite) => favorite.equals(store)) ?? false;
+}

@@ -89,3 +89,13 @@ export class Store extends SearchableItem {
     return this.id;
   }
 }
+
+/** A sale as its badge shows it: "-20%" for 20. */
+export function saleText(sale: number): string {
+  return `-${sale}%`;
+}
+
+/** The badge of a store's own sale: only a sale above 0 has one. */
+export function saleBadgeText(activeSale: number): string | undefined {
+  return activeSale > 0 ? saleText(activeSale) : undefined;
+}

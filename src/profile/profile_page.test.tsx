@@ -1,10 +1,19 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { authBloc } from '../authorization/authorization_bloc';
-import { profileRoute } from '../map_page/map_routes';
+import { pageRoute } from '../platform/navigator';
+import { RegistrationPage } from '../registration/registration_page';
+import { installPageLinksForTest } from '../../test_support/navigator/page_links';
 import { renderNavigator } from '../../test_support/navigator/render_navigator';
+import { ProfilePage } from './profile_page';
 
 afterEach(cleanup);
+
+const profileRoute = () => pageRoute(() => <ProfilePage />);
+installPageLinksForTest({
+  profile: profileRoute,
+  registration: () => pageRoute(() => <RegistrationPage />),
+});
 
 it('opened with nobody signed in, gives its place to the registration page', async () => {
   expect(authBloc.user).toBeNull();

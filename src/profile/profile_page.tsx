@@ -11,10 +11,10 @@ import { authBloc } from '../authorization/authorization_bloc';
 import { useReloadWhenBack } from '../bloc_setup/use_reload_when_back';
 import { useStream } from '../bloc_setup/use_stream';
 import { confirmDialog } from '../dialogs';
-import { registrationRoute } from '../map_page/map_routes';
+import { pageLinks } from '../app/page_links';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { themeColor } from '../theme';
-import { AccountAppBar } from '../registration/account_app_bar';
+import { AccountAppBar } from '../platform/views/account_app_bar';
 import { ProfilePageBloc } from './bloc/profile_page_bloc';
 import { Favorites, NewsFeed } from './profile_sections';
 import { PushSwitch } from './push_switch';
@@ -26,7 +26,7 @@ function logout(navigator: NavigatorState): void {
     'Da li ste sigurni da želite da se odjavite sa vašeg profila?',
     () => {
       void authBloc.logoutConsumer();
-      void navigator.pushReplacement(registrationRoute('default'));
+      void navigator.pushReplacement(pageLinks().registration('default'));
     },
   );
 }
@@ -88,7 +88,7 @@ export function ProfilePage() {
   }, [bloc, consumerId]);
   useEffect(() => {
     if (consumerId === undefined && !unchecked) {
-      void navigator.pushReplacement(registrationRoute('default'));
+      void navigator.pushReplacement(pageLinks().registration('default'));
     }
   }, [consumerId, unchecked, navigator]);
 

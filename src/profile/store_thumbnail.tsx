@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { storeDetailsRoute } from '../map_page/map_routes';
+import { pageLinks } from '../app/page_links';
 import type { Store } from '../models/store';
 import { NetworkImage } from '../platform/views/network_image';
 import { useNavigator } from '../platform/navigator';
@@ -16,7 +16,7 @@ export function StoreThumbnail({ store }: { store: Store }) {
     <ButtonBase
       aria-label={store.name ?? ''}
       data-store-id={store.id}
-      onClick={() => void navigator.push(storeDetailsRoute(store))}
+      onClick={() => void navigator.push(pageLinks().storePage(store))}
       sx={{
         flex: 'none',
         borderRadius: '50%',

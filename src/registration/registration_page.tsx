@@ -13,7 +13,7 @@ import { authBloc } from '../authorization/authorization_bloc';
 import { useStream } from '../bloc_setup/use_stream';
 import { useNavigator, useRoute } from '../platform/navigator';
 import { accentText, themeColor } from '../theme';
-import { AccountAppBar } from './account_app_bar';
+import { AccountAppBar } from '../platform/views/account_app_bar';
 import { RegistrationPageBloc } from './bloc/registration_page_bloc';
 import { LabelledField } from './labelled_field';
 import { PasswordField } from './password_field';

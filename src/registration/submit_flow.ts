@@ -1,6 +1,6 @@
 import type { SignInOutcome } from '../authorization/authorization_bloc';
 import { infoDialog, whileBusy } from '../dialogs';
-import { profileRoute } from '../map_page/map_routes';
+import { pageLinks } from '../app/page_links';
 import type { NavigatorState, Route } from '../platform/navigator';
 
 /** What the user is told when the backend answered no, per form. */
@@ -27,7 +27,7 @@ export async function submit(
     }
   });
   if (outcome === 'signedIn') {
-    void navigator.replace(page, profileRoute('default'));
+    void navigator.replace(page, pageLinks().profile('default'));
     return;
   }
   // Covered by another attempt's busy dialog, the page hears that one's answer instead.

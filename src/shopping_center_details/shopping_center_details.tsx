@@ -6,15 +6,14 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
-import { storeDetailsRoute } from '../map_page/map_routes';
-import { saleBadgeText } from '../map_page/ui/badges';
+import { pageLinks } from '../app/page_links';
 import type { ShoppingCenter } from '../models/shopping_center';
-import type { Store } from '../models/store';
+import { followsStore } from '../models/consumer';
+import { saleBadgeText, type Store } from '../models/store';
 import { AutoSizeText } from '../platform/views/auto_size_text';
 import { useNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/views/network_image';
 import { accentText, raleway, themeColor } from '../theme';
-import { isFollowed } from '../store_details/follow_store';
 import { dividerColor } from '../store_details/detail_rows';
 import { StoreDetailHours } from '../store_details/store_detail_hours';
 import { ShoppingCenterDetailBody } from './detail_body';
@@ -46,7 +45,7 @@ function StoreTile({ store }: { store: Store }) {
         secondaryAction={
           <ButtonBase
             aria-label={`Otvori ${store.name ?? 'prodavnicu'}${sale === undefined ? '' : `, ${sale}`}`}
-            onClick={() => void navigator.push(storeDetailsRoute(store))}
+            onClick={() => void navigator.push(pageLinks().storePage(store))}
             sx={{ borderRadius: 20, gap: 0.5 }}
           >
             {sale !== undefined && (
@@ -77,9 +76,7 @@ function StoreTile({ store }: { store: Store }) {
         </span>
         <ListItemText
           primary={store.name}
-          secondary={
-            consumer !== null && isFollowed(consumer, store) ? 'Ovu prodavnicu pratite' : undefined
-          }
+          secondary={followsStore(consumer, store) ? 'Ovu prodavnicu pratite' : undefined}
           slotProps={{
             primary: { sx: { fontSize: 18, fontWeight: 600, color: accentText } },
             secondary: { sx: { color: 'text.secondary' } },

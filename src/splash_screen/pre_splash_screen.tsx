@@ -1,12 +1,11 @@
 import NetworkCheck from '@mui/icons-material/NetworkCheck';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IntroScreen } from '../intro/intro_screen';
-import { pageRoute, useNavigator, type NavigatorState } from '../platform/navigator';
+import { pageLinks } from '../app/page_links';
+import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { raleway, themeColor, whiteSurface } from '../theme';
 import { introKey } from '../registry';
 import { getPrefsBool, setPrefsBool } from '../utils';
-import { SplashScreen } from './splash_screen';
 
 /**
  * The flag is stored before the slides are shown, so a user who leaves during the slides
@@ -15,15 +14,11 @@ import { SplashScreen } from './splash_screen';
 async function checkFirstSeen(navigator: NavigatorState): Promise<void> {
   const seen = await getPrefsBool(introKey);
   if (seen) {
-    void navigator.pushReplacement(pageRoute(() => <SplashScreen />, { transition: 'fade' }));
+    void navigator.pushReplacement(pageLinks().splash('fade'));
     return;
   }
   await setPrefsBool(introKey, true);
-  void navigator.pushReplacement(
-    pageRoute(() => <IntroScreen next={() => pageRoute(() => <SplashScreen />)} />, {
-      transition: 'fade',
-    }),
-  );
+  void navigator.pushReplacement(pageLinks().intro());
 }
 
 const retryStyle: CSSProperties = {

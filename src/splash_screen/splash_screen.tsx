@@ -1,12 +1,11 @@
 import NetworkCheck from '@mui/icons-material/NetworkCheck';
 import Button from '@mui/material/Button';
-import { memo, useCallback, type ComponentType, type CSSProperties } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import { AnimatedSwitcher, AutoSizeText, WaveSpinner } from '../platform/views';
-import { withDownloadTimeout } from '../platform/code_download';
-import { mapPath } from '../map_page/page_paths';
-import { pageRoute, useNavigator } from '../platform/navigator';
+import { pageLinks } from '../app/page_links';
+import { useNavigator } from '../platform/navigator';
 import { raleway, themeColor, whiteSurface } from '../theme';
-import { useScreenWidth } from './screen_width';
+import { useScreenWidth } from '../platform/views/screen_width';
 import { useSplashFlow } from './splash_flow';
 import { SponsorGrid } from './sponsor_grid';
 
@@ -41,29 +40,11 @@ const statusStyle: CSSProperties = {
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}${name}`;
 
-let mapPage: Promise<ComponentType> | undefined;
-let mapPageFailed = false;
-
 /**
- * The map comes in a download of its own, so that the first download holds only the start-up
- * screens. It is fetched once the stores are in (the backend is reachable then) and is
+ * The map's code is fetched once the stores are in (the backend is reachable then), so it is
  * usually there by the time the map opens; one that fails or stalls leads to the retry state.
  */
-function loadMapPage(): Promise<ComponentType> {
-  mapPage ??= withDownloadTimeout(import('../map_page/map_page'), 'map page').then(
-    (module) => module.MapPage,
-    (error: unknown) => {
-      mapPage = undefined;
-      mapPageFailed = true;
-      throw error;
-    },
-  );
-  return mapPage;
-}
-
-function preloadMapPage(): void {
-  loadMapPage().catch(() => undefined);
-}
+const preloadMapPage = () => pageLinks().map.preload();
 
 /** The status line: the old text scales down while the new one scales up. */
 const StatusLine = memo(function StatusLine({ text }: { text: string }) {
@@ -84,15 +65,12 @@ const StatusLine = memo(function StatusLine({ text }: { text: string }) {
 export function SplashScreen() {
   const navigator = useNavigator();
   const openMap = useCallback(async () => {
-    const MapPage = await loadMapPage();
-    void navigator.pushReplacement(
-      pageRoute(() => <MapPage />, { path: mapPath, fullWidth: true }),
-    );
+    void navigator.pushReplacement(await pageLinks().map.open());
   }, [navigator]);
   const { state, retry } = useSplashFlow(preloadMapPage, openMap);
   // The browser keeps a failed module download for the page's life: only a reload fetches it.
   const tryAgain = useCallback(() => {
-    if (mapPageFailed) window.location.reload();
+    if (pageLinks().map.downloadFailed) window.location.reload();
     else retry();
   }, [retry]);
   const { spinnerScale, logoScale, statusText, connectionFailed, sponsorLogoUrls } = state;

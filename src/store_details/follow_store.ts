@@ -2,11 +2,6 @@ import type { Consumer } from '../models/consumer';
 import type { Store } from '../models/store';
 import { RequestFailure } from '../network/request_failure';
 
-/** Whether the consumer's favourites hold the store, as the same record or another of it. */
-export function isFollowed(consumer: Consumer, store: Store): boolean {
-  return consumer.favoriteStores.some((favorite) => favorite.equals(store));
-}
-
 /**
  * Writes an accepted follow or unfollow into the consumer's own list, so every view that
  * reads it later sees the change; nothing is published.

@@ -3,12 +3,12 @@ import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { shouldOfferPush } from '../profile/push_notices';
 import { infoDialog, whileBusy } from '../dialogs';
-import type { Consumer } from '../models/consumer';
+import { followsStore, type Consumer } from '../models/consumer';
 import type { Store } from '../models/store';
 import { NetworkApi } from '../network/network_api';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { raleway, themeColor } from '../theme';
-import { followFailureReason, isFollowed, recordFollow } from './follow_store';
+import { followFailureReason, recordFollow } from './follow_store';
 import { DiagonalLogoBackground, HeaderBackButton } from './header_background';
 import { PushOffer } from './push_offer';
 
@@ -46,7 +46,7 @@ interface FollowButtonProps {
 function FollowButton({ consumer, store, onFollowed }: FollowButtonProps) {
   const navigator = useNavigator();
   // Decided once, when the header is made; afterwards only a tap changes it.
-  const [isFollowing, setFollowing] = useState(() => isFollowed(consumer, store));
+  const [isFollowing, setFollowing] = useState(() => followsStore(consumer, store));
   const tap = async () => {
     if (!(await onFollowTap(navigator, consumer, store))) return;
     recordFollow(consumer, store, !isFollowing);

@@ -1,10 +1,12 @@
+import { pageLinks } from '../app/page_links';
 import { whileBusy } from '../dialogs';
 import { mapBloc } from '../map_page/bloc/map_bloc';
-import type { Coordinates } from '../map_page/distance';
 import { locationService } from '../platform/location';
 import type { NavigatorState } from '../platform/navigator';
 import type { Waypoint } from '../platform/launch';
-import { startNavigation } from '../navigation/start_navigation';
+
+/** Where the user is: a waypoint still without its name. */
+type Position = Omit<Waypoint, 'name'>;
 
 const untilAborted = (signal: AbortSignal) =>
   new Promise<undefined>((resolve) => {
@@ -13,10 +15,10 @@ const untilAborted = (signal: AbortSignal) =>
   });
 
 /** The user's position, or undefined once the dialog was closed: a later one is dropped. */
-async function positionUnlessClosed(closed: AbortSignal): Promise<Coordinates | undefined> {
+async function positionUnlessClosed(closed: AbortSignal): Promise<Position | undefined> {
   if (!(await locationService.hasPermission())) await locationService.requestPermission();
   if (!(await locationService.serviceEnabled())) await locationService.requestService();
-  let here: Coordinates;
+  let here: Position;
   try {
     // The map's last sample, which its repository holds, spares a request to the device.
     here = mapBloc.currentLocation ?? (await locationService.getLocation());
@@ -34,8 +36,10 @@ async function positionUnlessClosed(closed: AbortSignal): Promise<Coordinates | 
 export async function navigateTo(navigator: NavigatorState, destination: Waypoint): Promise<void> {
   const here = await whileBusy(navigator, positionUnlessClosed, 'location');
   if (here === undefined) return;
-  await startNavigation(
-    { name: 'Vaša lokacija', latitude: here.latitude, longitude: here.longitude },
-    destination,
+  void navigator.push(
+    pageLinks().walkingRoute(
+      { name: 'Vaša lokacija', latitude: here.latitude, longitude: here.longitude },
+      destination,
+    ),
   );
 }

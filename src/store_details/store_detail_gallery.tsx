@@ -1,7 +1,7 @@
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
-import { imageCarouselRoute } from '../image_carousel/image_carousel';
+import { pageLinks } from '../app/page_links';
 import type { Store } from '../models/store';
 import { useNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/views/network_image';
@@ -20,7 +20,7 @@ export function StoreDetailGallery({ store }: { store: Store }) {
   const navigator = useNavigator();
   const urls = store.imageUrls;
   const open = (url: string) =>
-    void navigator.push(imageCarouselRoute(urls, urls.indexOf(url), store.name ?? ''));
+    void navigator.push(pageLinks().pictureViewer(urls, urls.indexOf(url), store.name ?? ''));
   return (
     <CollapsibleSection
       icon={<PhotoLibrary sx={{ fontSize: 32, color: themeColor }} />}

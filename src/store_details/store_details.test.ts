@@ -5,7 +5,8 @@ import { Store } from '../models/store';
 import { WorkingHours } from '../models/working_hours';
 import { DiagonalClipper } from './diagonal_clipper';
 import { dialUrl } from './dial_text';
-import { isFollowed, recordFollow } from './follow_store';
+import { followsStore } from '../models/consumer';
+import { recordFollow } from './follow_store';
 
 describe('dialUrl', () => {
   it.each([
@@ -60,7 +61,7 @@ describe('following in place', () => {
     const favorites = [store(1), store(7), store(1)];
     const consumer = new Consumer({ id: 5, name: 'A', mail: 'a@b.rs', favoriteStores: favorites });
     // Another record of store 7, as the map or a list would hold it.
-    expect(isFollowed(consumer, store(7))).toBe(true);
+    expect(followsStore(consumer, store(7))).toBe(true);
     recordFollow(consumer, store(7), false);
     expect(consumer.favoriteStores).toBe(favorites);
     expect(favorites.map((s) => s.id)).toEqual([1, 1]);
@@ -69,6 +70,6 @@ describe('following in place', () => {
     const followed = store(9);
     recordFollow(consumer, followed, true);
     expect(favorites.at(-1)).toBe(followed);
-    expect(isFollowed(consumer, store(9))).toBe(true);
+    expect(followsStore(consumer, store(9))).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import { useCallback, useEffect, useState } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
 import { useReloadWhenBack } from '../bloc_setup/use_reload_when_back';
-import { useEnvironmentKey } from '../info_feed/use_environment_key';
+import { useEnvironmentKey } from '../platform/views/use_environment_key';
 import type { Store } from '../models/store';
 import { StoreDetailsBloc } from './bloc/store_details_bloc';
 import { LogoHeader } from './logo_header';

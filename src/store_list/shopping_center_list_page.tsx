@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { BlocProvider } from '../bloc_setup/bloc_provider';
 import { useStream } from '../bloc_setup/use_stream';
-import { shoppingCenterDetailsRoute } from '../map_page/map_routes';
+import { pageLinks } from '../app/page_links';
 import type { ShoppingCenter } from '../models/shopping_center';
 import { useNavigator } from '../platform/navigator';
-import { useScreenWidth } from '../splash_screen/screen_width';
+import { useScreenWidth } from '../platform/views/screen_width';
 import { StoreListBloc } from './bloc/store_list_bloc';
 import { CenterTile } from './ui/center_tile';
 import { ListProgress } from './ui/list_progress';
@@ -23,7 +23,7 @@ export function ShoppingCenterList() {
 
   // Null after a failed load: the progress indicator stays.
   if (centers.data === undefined || centers.data === null) return <ListProgress />;
-  const open = (center: ShoppingCenter) => void navigator.push(shoppingCenterDetailsRoute(center));
+  const open = (center: ShoppingCenter) => void navigator.push(pageLinks().centerPage(center));
   return (
     <VirtualList
       items={centers.data}

@@ -7,8 +7,12 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { ShoppingCenterList } from './shopping_center_list_page';
 import { StoreListPage } from './store_list_page';
-import { PageAppBar, pageColumnStyle } from '../page_app_bar';
-import { pagerSlideStyle, pagerTrackStyle, pagerViewportStyle } from '../pager_styles';
+import { PageAppBar, pageColumnStyle } from '../platform/views/page_app_bar';
+import {
+  pagerSlideStyle,
+  pagerTrackStyle,
+  pagerViewportStyle,
+} from '../platform/views/pager_styles';
 
 /** How long a tap on the bottom bar takes to carry the pager to its page. */
 const tapMoveMs = 200;

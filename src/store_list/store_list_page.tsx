@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BlocProvider } from '../bloc_setup/bloc_provider';
 import { useStream } from '../bloc_setup/use_stream';
-import { storeDetailsRoute } from '../map_page/map_routes';
+import { pageLinks } from '../app/page_links';
 import type { Store } from '../models/store';
 import { useNavigator } from '../platform/navigator';
-import { useScreenWidth } from '../splash_screen/screen_width';
+import { useScreenWidth } from '../platform/views/screen_width';
 import { StoreListBloc } from './bloc/store_list_bloc';
 import { storeListEntries, type StoreListEntry } from './store_list_entries';
 import { ChainCard } from './ui/chain_card';
@@ -39,7 +39,7 @@ export function StoreListPage() {
   );
   if (entries === undefined) return <ListProgress />;
 
-  const open = (store: Store) => void navigator.push(storeDetailsRoute(store));
+  const open = (store: Store) => void navigator.push(pageLinks().storePage(store));
   const toggle = (key: string) => {
     const next = new Set(expanded);
     if (!next.delete(key)) next.add(key);

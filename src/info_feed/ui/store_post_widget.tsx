@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Linkify from 'linkify-react';
 import type { Opts } from 'linkifyjs';
 import type { CSSProperties, MouseEvent } from 'react';
-import { imageCarouselRoute } from '../../image_carousel/image_carousel';
+import { pageLinks } from '../../app/page_links';
 import type { StorePost } from '../../models/store_post';
 import { AutoSizeText } from '../../platform/views/auto_size_text';
 import { useNavigator } from '../../platform/navigator';
@@ -80,7 +80,7 @@ export function StorePostWidget({ post }: { post: StorePost }) {
   const imageUrl = post.imageUrl ?? '';
   const hasPicture = imageUrl.trim() !== '';
   const openPicture = () =>
-    void navigator.push(imageCarouselRoute([imageUrl], 0, post.subtitle ?? ''));
+    void navigator.push(pageLinks().pictureViewer([imageUrl], 0, post.subtitle ?? ''));
 
   return (
     <Card elevation={1} sx={{ m: 1 }} component="article" data-post-id={post.id}>

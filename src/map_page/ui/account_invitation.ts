@@ -1,10 +1,10 @@
 import { infoDialog } from '../../dialogs';
-import { showGifDialog } from '../../gif_dialog';
+import { showGifDialog } from '../../platform/views/gif_dialog';
 import type { NavigatorState } from '../../platform/navigator';
 import { accKey } from '../../registry';
 import { protectedStoreOpens } from '../../platform/storage';
 import { getPrefsBool, setPrefsBool } from '../../utils';
-import { registrationRoute } from '../map_routes';
+import { pageLinks } from '../../app/page_links';
 
 export const secureConnectionTitle = 'Prijava nije moguća';
 export const secureConnectionText =
@@ -26,7 +26,7 @@ export async function firstTimeAccountPopup(navigator: NavigatorState): Promise<
     image: `${import.meta.env.BASE_URL}assets/empty_filter.gif`,
     title: 'Korisnički nalog',
     text: 'Napravite nalog na našoj aplikaciji i ostvarite mnoge pogodnosti, kao što su besplatni kuponi i druge zanimljive stvari!',
-    confirm: { label: 'Nastavi', onPressed: () => void navigator.push(registrationRoute()) },
+    confirm: { label: 'Nastavi', onPressed: () => void navigator.push(pageLinks().registration()) },
     cancel: { label: 'Odustani' },
   });
 }

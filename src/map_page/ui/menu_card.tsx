@@ -8,27 +8,22 @@ import { authBloc } from '../../authorization/authorization_bloc';
 import { useStream } from '../../bloc_setup/use_stream';
 import { AutoSizeText } from '../../platform/views';
 import { useNavigator, type Route } from '../../platform/navigator';
-import {
-  filterRoute,
-  infoFeedRoute,
-  preloadMenuPages,
-  profileRoute,
-  registrationRoute,
-  storeListRoute,
-} from '../map_routes';
+import { pageLinks, type PageLinks } from '../../app/page_links';
 import { cardStyle } from './overlay_card';
 
 interface MenuEntryProps {
   readonly icon: ReactElement;
   readonly label: string;
-  readonly open: () => Route;
+  readonly open: (links: PageLinks) => Route;
 }
+
+const preloadMenuPages = () => pageLinks().preloadMenuPages();
 
 function MenuEntry({ icon, label, open }: MenuEntryProps) {
   const navigator = useNavigator();
   return (
     <ButtonBase
-      onClick={() => void navigator.push(open())}
+      onClick={() => void navigator.push(open(pageLinks()))}
       onPointerDown={preloadMenuPages}
       onPointerEnter={preloadMenuPages}
       onFocus={preloadMenuPages}
@@ -61,7 +56,7 @@ function ProfileEntry() {
     <MenuEntry
       icon={<AccountCircle color="primary" />}
       label="Profil"
-      open={signedIn ? profileRoute : registrationRoute}
+      open={signedIn ? (links) => links.profile() : (links) => links.registration()}
     />
   );
 }
@@ -82,9 +77,17 @@ export const MenuCard = memo(function MenuCard() {
         padding: 6,
       }}
     >
-      <MenuEntry icon={<AddLocation color="primary" />} label="Filter" open={filterRoute} />
-      <MenuEntry icon={<StoreIcon color="primary" />} label="Prodavnice" open={storeListRoute} />
-      <MenuEntry icon={<Info color="primary" />} label="Info" open={infoFeedRoute} />
+      <MenuEntry
+        icon={<AddLocation color="primary" />}
+        label="Filter"
+        open={(links) => links.filter()}
+      />
+      <MenuEntry
+        icon={<StoreIcon color="primary" />}
+        label="Prodavnice"
+        open={(links) => links.storeList()}
+      />
+      <MenuEntry icon={<Info color="primary" />} label="Info" open={(links) => links.infoFeed()} />
       <ProfileEntry />
     </nav>
   );

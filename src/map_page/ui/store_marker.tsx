@@ -8,8 +8,9 @@
  */
 import { memo } from 'react';
 import { authBloc } from '../../authorization/authorization_bloc';
-import type { Store } from '../../models/store';
-import { isFavoriteStore, markerLabel, saleBadgeText } from './badges';
+import { followsStore } from '../../models/consumer';
+import { saleBadgeText, type Store } from '../../models/store';
+import { markerLabel } from './badges';
 import { MarkerCard, StarBadge, TextBadge } from './marker_card';
 
 interface StoreMarkerProps {
@@ -22,7 +23,7 @@ interface StoreMarkerProps {
 export const StoreMarker = memo(function StoreMarker({ store, onTap }: StoreMarkerProps) {
   const sale = saleBadgeText(store.activeSale);
   // Read at build time only: signing in or out alone does not redraw the marker.
-  const favorite = isFavoriteStore(store, authBloc.user);
+  const favorite = followsStore(authBloc.user, store);
   return (
     <MarkerCard
       label={markerLabel(store.name, store.distanceTo, sale)}

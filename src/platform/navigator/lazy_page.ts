@@ -32,7 +32,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 /** Fetches a page's code once the browser is idle, so the first tap shows it at once. */
-export function preloadWhenIdle<P extends object>(page: LazyPage<P>): LazyPage<P> {
+export function preloadWhenIdle<T extends Pick<LazyPage<object>, 'preload'>>(page: T): T {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(() => page.preload(), { timeout: 5000 });
   }

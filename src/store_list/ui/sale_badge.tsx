@@ -1,10 +1,7 @@
 import type { CSSProperties } from 'react';
+import { saleText } from '../../models/store';
 import { AutoSizeText } from '../../platform/views/auto_size_text';
 import { raleway, themeColor } from '../../theme';
-
-export function saleText(sale: number): string {
-  return `-${sale}%`;
-}
 
 /** A store's sale as a red rounded square, for example -20%. */
 export function SaleBadge({

@@ -1,7 +1,7 @@
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import { saleText } from './sale_badge';
+import { saleText } from '../../models/store';
 
 export const titleStyle: CSSProperties = {
   flex: 1,

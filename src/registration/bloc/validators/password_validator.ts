@@ -1,5 +1,5 @@
 import { textValidator } from './validated';
-import { visibleLength } from './visible_length';
+import { visibleLength } from '../../../network/visible_length';
 
 export class PasswordValidator {
   static readonly validatePassword = textValidator(

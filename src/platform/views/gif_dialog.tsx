@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { modalRoute, type NavigatorState } from './platform/navigator';
+import { modalRoute, type NavigatorState } from '../navigator';
 
 export interface GifDialogButton {
   readonly label: string;

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseDeepLink } from './deep_links';
-import { centerPath, storePath } from './page_paths';
+import { pageAddresses } from './page_addresses';
 
 describe('parseDeepLink', () => {
   it.each([
-    [storePath(12), { kind: 'store', id: 12 }],
+    [pageAddresses.store.of(12), { kind: 'store', id: 12 }],
     ['/prodavnica/12/', { kind: 'store', id: 12 }],
-    [centerPath(3), { kind: 'center', id: 3 }],
-    ['/informacije', { kind: 'infoFeed' }],
+    [pageAddresses.center.of(3), { kind: 'center', id: 3 }],
+    [pageAddresses.infoFeed.path, { kind: 'infoFeed' }],
+    ['/informacije/', { kind: 'infoFeed' }],
     ['/', undefined],
     ['/prodavnica/', undefined],
     ['/prodavnica/0', undefined],

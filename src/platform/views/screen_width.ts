@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { phoneWidth } from '../platform/views/phone_width';
+import { phoneWidth } from './phone_width';
 
 // Read while the document is still empty and then on each resize, when the layout is fresh
 // anyway: a read during a render would force a layout of the page being built.

@@ -2,15 +2,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { analyticsObserver, createAnalytics, type AnalyticsService } from './platform/analytics';
-import {
-  appNavigator,
-  NavigatorView,
-  pageRoute,
-  type NavigatorObserver,
-} from './platform/navigator';
-import { appTheme, themeColor } from './theme';
-import { PreSplashScreen } from './splash_screen/pre_splash_screen';
+import { analyticsObserver, createAnalytics, type AnalyticsService } from '../platform/analytics';
+import { appNavigator, NavigatorView, type NavigatorObserver } from '../platform/navigator';
+import { appTheme, themeColor } from '../theme';
+import { installPageLinks } from './page_links';
+import { pageTable } from './page_table';
 
 const fullHeight = { 'html, body, #root': { height: '100%' } };
 
@@ -40,10 +36,13 @@ function NoNotices() {
   return null;
 }
 
-const homeRoute = pageRoute(() => <PreSplashScreen />, { name: '/' });
-
 function MyAppView() {
   const [observers] = useState(() => [MyApp.observer]);
+  // Pages open each other through the table, so it is in place before the first one.
+  const [homeRoute] = useState(() => {
+    installPageLinks(pageTable);
+    return pageTable.home();
+  });
   useEffect(() => {
     setStatusBarColor(themeColor);
     document.title = 'Marvuna';

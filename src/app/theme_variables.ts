@@ -1,5 +1,5 @@
 import { css } from '@emotion/react';
-import { appTheme } from './theme';
+import { appTheme } from '../theme';
 
 /**
  * The theme's CSS variables for both colour schemes, which the build writes into the page's

@@ -4,11 +4,11 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, type CSSProperties } from 'react';
 import { exhaustMap } from 'rxjs';
-import { NetworkApi } from './network/network_api';
-import { retrySignals, savedDataShown } from './platform/connectivity';
-import { applyUpdate, updateAvailable } from './platform/service_worker';
-import { useObservedValue } from './platform/views';
-import { themeColor } from './theme';
+import { NetworkApi } from '../network/network_api';
+import { retrySignals, savedDataShown } from '../platform/connectivity';
+import { applyUpdate, updateAvailable } from '../platform/service_worker';
+import { useObservedValue } from '../platform/views';
+import { themeColor } from '../theme';
 
 /**
  * While the note is up, asks the backend for something small when it seems back and now and

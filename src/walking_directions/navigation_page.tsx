@@ -7,12 +7,12 @@ import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { DirectionsApi, type WalkingRoute } from '../network/directions_api';
 import { accessToken, directionsBaseUrl } from '../registry';
 import { locationService } from '../platform/location';
-import type { Waypoint } from '../platform/launch';
+import { handOffToMaps, type Waypoint } from '../platform/launch';
 import { distanceText, instructionOf } from './guidance_text';
 import { NavigationMap } from './navigation_map';
 import { NavigationPanel } from './navigation_panel';
 import { routeProgress, type RouteProgress } from './route_progress';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../platform/views/page_app_bar';
 
 type RouteState =
   | { readonly kind: 'loading' }
@@ -103,11 +103,16 @@ function ManeuverBanner(props: {
 interface NavigationPageProps {
   readonly origin: Waypoint;
   readonly destination: Waypoint;
-  readonly onHandOff: (origin: Waypoint, destination: Waypoint) => void;
+  /** The phone's own maps app, unless told otherwise. */
+  readonly onHandOff?: (origin: Waypoint, destination: Waypoint) => void;
 }
 
 /** Turn-by-turn walking directions to a destination, drawn on the app's own map. */
-export function NavigationPage({ origin, destination, onHandOff }: NavigationPageProps) {
+export function NavigationPage({
+  origin,
+  destination,
+  onHandOff = handOffToMaps,
+}: NavigationPageProps) {
   const { state, retry } = useWalkingRoute(origin, destination);
   const position = usePosition(origin);
   const route = state.kind === 'ready' ? state.route : undefined;

@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { infoDialog } from '../dialogs';
+import { mapBloc } from '../map_page/bloc/map_bloc';
 import type { NavigatorState, Route } from '../platform/navigator';
-import { mapBloc } from './bloc/map_bloc';
-import { infoFeedRoute, shoppingCenterDetailsRoute, storeDetailsRoute } from './map_routes';
-import { infoFeedPath } from './page_paths';
+import { pageAddresses } from './page_addresses';
+import type { PageLinks } from './page_links';
 
 /** A page that has an address of its own. */
 export type DeepLink =
@@ -11,33 +11,29 @@ export type DeepLink =
   | { readonly kind: 'center'; readonly id: number }
   | { readonly kind: 'infoFeed' };
 
-const idPattern = /^\/(prodavnica|centar)\/([1-9][0-9]{0,14})\/?$/;
-
 /** The page an address stands for; undefined for the map's own and for unknown ones. */
 export function parseDeepLink(path: string): DeepLink | undefined {
-  if (path === infoFeedPath || path === `${infoFeedPath}/`) return { kind: 'infoFeed' };
-  const match = idPattern.exec(path);
-  if (match === null) return undefined;
-  const id = Number(match[2]);
-  return match[1] === 'prodavnica' ? { kind: 'store', id } : { kind: 'center', id };
+  if (pageAddresses.infoFeed.matches(path)) return { kind: 'infoFeed' };
+  const store = pageAddresses.store.read(path);
+  if (store !== undefined) return { kind: 'store', id: store };
+  const center = pageAddresses.center.read(path);
+  return center === undefined ? undefined : { kind: 'center', id: center };
 }
 
 /** The route for a link, from the lists the map opened with, or why there is none. */
-async function routeFor(link: DeepLink): Promise<Route | string> {
+async function routeFor(link: DeepLink, links: PageLinks): Promise<Route | string> {
   switch (link.kind) {
     case 'infoFeed':
-      return infoFeedRoute();
+      return links.infoFeed();
     case 'store': {
       const stores = await firstValueFrom(mapBloc.allStores);
       const store = stores.find((candidate) => candidate.id === link.id);
-      return store === undefined ? 'Ova prodavnica više ne postoji.' : storeDetailsRoute(store);
+      return store === undefined ? 'Ova prodavnica više ne postoji.' : links.storePage(store);
     }
     case 'center': {
       const centers = await firstValueFrom(mapBloc.shoppingCenters);
       const center = centers.find((candidate) => candidate.id === link.id);
-      return center === undefined
-        ? 'Ovaj tržni centar više ne postoji.'
-        : shoppingCenterDetailsRoute(center);
+      return center === undefined ? 'Ovaj tržni centar više ne postoji.' : links.centerPage(center);
     }
   }
 }
@@ -48,12 +44,12 @@ let launchLinkTaken = false;
  * Opens, over the map, the page whose address the app was opened at (a shared link or a
  * reload), once per run. A store or centre that no longer exists leaves the map with a note.
  */
-export async function openLaunchLink(navigator: NavigatorState): Promise<void> {
+export async function openLaunchLink(navigator: NavigatorState, links: PageLinks): Promise<void> {
   if (launchLinkTaken) return;
   launchLinkTaken = true;
-  const link = parseDeepLink(navigator.launchPath ?? '/');
+  const link = parseDeepLink(navigator.launchPath ?? pageAddresses.map.path);
   if (link === undefined) return;
-  const route = await routeFor(link);
+  const route = await routeFor(link, links);
   if (typeof route === 'string') void infoDialog(navigator, 'Greška!', route);
   else void navigator.push(route);
 }

@@ -5,7 +5,7 @@
  * over 100 ms while it drew a new zoom's tiles; PNG tiles, even detailed ones of 50 KB, did not.
  */
 import type { FastifyInstance } from 'fastify';
-import { errorJson } from '../api/wire_json';
+import { errorJson } from '../wire/wire_json';
 import { palettePng, type Rgb } from './palette_png';
 import { drawDigits } from './pixel_digits';
 

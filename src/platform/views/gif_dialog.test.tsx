@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showGifDialog } from './gif_dialog';
-import { NavigatorState, pageRoute } from './platform/navigator';
-import { renderNavigator, routeNames } from '../test_support/navigator/render_navigator';
+import { NavigatorState, pageRoute } from '../navigator';
+import { renderNavigator, routeNames } from '../../../test_support/navigator/render_navigator';
 
 afterEach(cleanup);
 

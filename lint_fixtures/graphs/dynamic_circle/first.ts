@@ -1,0 +1,3 @@
+import { later } from './second';
+
+export const first = (): Promise<unknown> => later();

@@ -1,0 +1,5 @@
+import { second } from './second';
+
+export interface First {
+  readonly next: typeof second;
+}

@@ -161,6 +161,26 @@ test.describe('the offer and the switch', () => {
     expect(await subscriptionCount()).toBe(before);
   });
 
+  test("signing out ends the device's notices of that account", async ({ page, context }) => {
+    await standInSubscribe(context);
+    await openSignedIn(page, context);
+    await follow(page, storeAt(2));
+    await button(offer(page), 'Uključi').click();
+    await expect(offer(page)).toHaveCount(0);
+    const subscribed = () => page.evaluate(() => localStorage.getItem('standInPushSubscription'));
+    expect(await subscribed()).not.toBeNull();
+
+    await page.goto(`${server.url}/`);
+    await expectMapPage(page);
+    await page
+      .getByRole('navigation', { name: 'Meni' })
+      .getByRole('button', { name: 'Profil' })
+      .click();
+    await button(page, 'Odjavi se').click();
+    await button(page.getByRole('dialog'), 'DA').click();
+    await expect.poll(subscribed).toBeNull();
+  });
+
   test('"Ne sada" ends the offer for good; the switch still turns notices on', async ({
     page,
     context,

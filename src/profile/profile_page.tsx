@@ -17,6 +17,7 @@ import { themeColor } from '../theme';
 import { AccountAppBar } from '../platform/views/account_app_bar';
 import { ProfilePageBloc } from './bloc/profile_page_bloc';
 import { Favorites, NewsFeed } from './profile_sections';
+import { endPushAtSignOut } from './push_notices';
 import { PushSwitch } from './push_switch';
 import { InstallEntry } from '../platform/views';
 
@@ -25,6 +26,7 @@ function logout(navigator: NavigatorState): void {
     navigator,
     'Da li ste sigurni da želite da se odjavite sa vašeg profila?',
     () => {
+      void endPushAtSignOut();
       void authBloc.logoutConsumer();
       void navigator.pushReplacement(pageLinks().registration('default'));
     },

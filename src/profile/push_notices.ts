@@ -48,3 +48,12 @@ export async function turnPushOff(navigator: NavigatorState): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * At sign-out the device stops getting the account's notices at once: the subscription ends in
+ * the browser, and the push service's 404 or 410 at the next post deletes it on the server.
+ */
+export async function endPushAtSignOut(): Promise<void> {
+  const subscription = await deviceSubscription().catch(() => null);
+  await subscription?.unsubscribe().catch(() => false);
+}

@@ -165,7 +165,11 @@ test.describe('the offer and the switch', () => {
     await standInSubscribe(context);
     await openSignedIn(page, context);
     await follow(page, storeAt(2));
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/api/push/subscriptions/') && r.request().method() === 'POST',
+    );
     await button(offer(page), 'Uključi').click();
+    expect((await saved).status()).toBe(200);
     await expect(offer(page)).toHaveCount(0);
     const subscribed = () => page.evaluate(() => localStorage.getItem('standInPushSubscription'));
     expect(await subscribed()).not.toBeNull();

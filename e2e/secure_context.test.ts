@@ -1,13 +1,16 @@
 import { expect, test } from '@playwright/test';
+import { hostname } from 'node:os';
 import { chromiumPath } from './support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8097);
+// The machine's own name, which the server answers for, over plain HTTP: as a phone on the
+// LAN reaches it.
+const lanName = `${hostname().toLowerCase()}.local`;
 
-// A name other than localhost over plain HTTP, as a phone on the LAN reaches the server.
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ['--host-resolver-rules=MAP marvuna.test 127.0.0.1'],
+    args: [`--host-resolver-rules=MAP ${lanName} 127.0.0.1`],
   },
 });
 
@@ -17,7 +20,7 @@ test('over plain HTTP the app starts signed out and says once that sign-in needs
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
-  await page.goto(`http://marvuna.test:${port}/`);
+  await page.goto(`http://${lanName}:${port}/`);
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
   // Past the slides, whose end asks for a location that plain HTTP does not give.
   await page.evaluate(() => localStorage.setItem('INTRO_DISPLAYED', 'true'));

@@ -23,6 +23,8 @@ export class MapBloc implements BlocBase {
   private lastShoppingCenters: ShoppingCenter[] | undefined;
   private hasStores = false;
   private hasShoppingCenters = false;
+  private storeDistanceRun = 0;
+  private centerDistanceRun = 0;
 
   readonly stores: Observable<Store[]> = this.storesSubject.asObservable();
   readonly shoppingCenters: Observable<ShoppingCenter[]> =
@@ -144,17 +146,19 @@ export class MapBloc implements BlocBase {
   }
 
   private async updateStoreDistance(): Promise<void> {
+    const run = ++this.storeDistanceRun;
     const stores = listToMeasure(await this.repo.fetchStoresForMap());
-    // Thousands of geodesics take a task of their own, not the one that draws the map's boxes.
-    await nextTask();
-    writeDistanceTexts(stores, this.location());
-    this.emitStores(stores);
+    await writeDistanceTexts(stores, this.location());
+    // A later update, of a newer list perhaps, has begun meanwhile: it emits, this one would
+    // only put back an older list.
+    if (run === this.storeDistanceRun) this.emitStores(stores);
   }
 
   private async updateShoppingCenterDistance(): Promise<void> {
+    const run = ++this.centerDistanceRun;
     const centers = listToMeasure(await this.repo.fetchShoppingCenters());
-    writeDistanceTexts(centers, this.location());
-    this.emitShoppingCenters(centers);
+    await writeDistanceTexts(centers, this.location());
+    if (run === this.centerDistanceRun) this.emitShoppingCenters(centers);
   }
 
   private location(): Coordinates {
@@ -192,7 +196,3 @@ function inBackground(update: Promise<void>): void {
 
 /** The map's BLoC for the whole run, created when this module is first loaded. */
 export const mapBloc = new MapBloc();
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}

@@ -5,7 +5,7 @@
  * their controllers on their own. Flights move the camera once per frame, and the camera change
  * they cause redraws the layer like any other.
  */
-import type L from 'leaflet';
+import L from 'leaflet';
 import type { ReactNode } from 'react';
 import { AnimationController, lerp, type Curve } from '../../platform/animation';
 import {
@@ -31,6 +31,7 @@ import { MarkerClusterLayerOptions } from './marker_cluster_layer_options';
 import type { MarkerClusterNode } from './node/marker_cluster_node';
 import type { MarkerNode } from './node/marker_node';
 import { whenIdle } from '../../platform/scheduling';
+import { buildTreeOffThread } from './layer/off_thread_tree';
 
 interface Controllers {
   readonly zoomController: AnimationController;
@@ -102,25 +103,55 @@ export class MarkerClusterLayer
     this.mapZoom = undefined;
     this.spiderfyCluster = undefined;
     const { zoomController } = this.initializeAnimationController();
-    // The first tree is built once the page and its first tiles have painted, a zoom a task,
-    // and its boxes are drawn in a task after that, so a slow phone runs no long task and
-    // paints the tiles and the boxes in frames of their own. A new marker list that comes
-    // before builds the tree at once instead.
-    this.cancelFirstBuild = whenIdle(() => {
+    // The first tree is built once the page and its first tiles have painted: by the worker
+    // where there is one and the map is in Web Mercator, else here a zoom a task. Its boxes
+    // are drawn in a task after that, so a slow phone runs no long task and paints the tiles
+    // and the boxes in frames of their own. A new marker list that comes before builds the
+    // tree at once instead.
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    this.cancelFirstBuild = () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+    const cancelIdle = whenIdle(() => {
       const tree = this.newTree(map);
-      const steps = tree.addLayersInSteps(this.options.markers);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const step = () => {
-        if (steps.next().done !== true) {
-          timer = setTimeout(step);
-          return;
-        }
+      const markers = this.options.markers;
+      const done = () => {
         this.installTree(tree);
         timer = setTimeout(this.requestBackgroundRedraw);
       };
-      this.cancelFirstBuild = () => clearTimeout(timer);
-      step();
+      const inSteps = () => {
+        const steps = tree.addLayersInSteps(markers);
+        const step = () => {
+          if (cancelled) return;
+          if (steps.next().done !== true) timer = setTimeout(step);
+          else done();
+        };
+        step();
+      };
+      if (map.options.crs !== L.CRS.EPSG3857) {
+        inSteps();
+        return;
+      }
+      void buildTreeOffThread(
+        markers.map((marker) => marker.point),
+        { minZoom: tree.minZoom, maxZoom: tree.maxZoom, maxClusterRadius: tree.maxClusterRadius },
+      ).then((flat) => {
+        if (cancelled) return;
+        if (flat === undefined) {
+          inSteps();
+          return;
+        }
+        tree.addBuiltLayers(markers, flat);
+        done();
+      });
     }, idleTimeoutMs);
+    const cancelBuild = this.cancelFirstBuild;
+    this.cancelFirstBuild = () => {
+      cancelIdle();
+      cancelBuild();
+    };
     // Taps wait for this first run: nothing fades or moves, as both zooms are the same.
     void zoomController.forward();
   }

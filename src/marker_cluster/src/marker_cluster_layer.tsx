@@ -19,6 +19,7 @@ import {
   ReactPaneLayer,
 } from '../../platform/map_view';
 import { GeoPoint } from '../../geo/geo_point';
+import type { PixelPoint } from './core/pixel_point';
 import { ClusterTree } from './node/cluster_tree';
 import { ClusterBoxes, type BoxHandlers } from './layer/cluster_boxes';
 import { clusterTapAction } from './layer/cluster_tap';
@@ -212,8 +213,26 @@ export class MarkerClusterLayer
         spiralDistanceMultiplier: spiderfySpiralDistanceMultiplier,
         circleSpiralSwitchover: this.options.circleSpiralSwitchover,
       },
+      boxReach: this.boxReach(),
     });
     return composer.buildLayers();
+  }
+
+  /** How far a box of the present markers or a cluster box reaches from its point. */
+  private boxReach(): PixelPoint {
+    const { markers, size, anchor } = this.options;
+    let reach = reaches.get(markers);
+    if (reach === undefined) {
+      let x = size.width - (anchor?.left ?? size.width / 2);
+      let y = size.height - (anchor?.top ?? size.height / 2);
+      for (const marker of markers) {
+        x = Math.max(x, marker.width - marker.anchor.left);
+        y = Math.max(y, marker.height - marker.anchor.top);
+      }
+      reach = { x, y };
+      reaches.set(markers, reach);
+    }
+    return reach;
   }
 
   /** A marker tap glides the map until the marker is in the centre. */
@@ -384,6 +403,9 @@ export class MarkerClusterLayer
     if (map !== undefined && !wasDragged(map)) action();
   }
 }
+
+// A marker list never changes (a new one comes as a new list), nor do its markers' boxes.
+const reaches = new WeakMap<readonly MapMarker[], PixelPoint>();
 
 /** Longest wait for an idle moment: a page that never rests still gets its boxes. */
 const idleTimeoutMs = 500;

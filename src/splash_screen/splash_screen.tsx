@@ -40,6 +40,8 @@ const statusStyle: CSSProperties = {
 };
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}${name}`;
+/** The logo's WebP copies (`scripts/assets/generate.ts`); the PNG stays for the rest. */
+const logoWidths = [192, 320, 512] as const;
 
 let mapPage: Promise<ComponentType> | undefined;
 let mapPageFailed = false;
@@ -111,6 +113,9 @@ export function SplashScreen() {
             ) : (
               <img
                 src={asset('mv.png')}
+                srcSet={logoWidths.map((w) => `${asset(`mv-${w}.webp`)} ${w}w`).join(', ')}
+                sizes={`${quarter}px`}
+                fetchPriority="high"
                 alt={logoScale > 0 ? 'Marvuna' : ''}
                 width={quarter}
                 height={quarter}

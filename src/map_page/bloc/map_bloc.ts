@@ -23,8 +23,9 @@ export class MapBloc implements BlocBase {
   private lastShoppingCenters: ShoppingCenter[] | undefined;
   private hasStores = false;
   private hasShoppingCenters = false;
-  private storeDistanceRun = 0;
-  private centerDistanceRun = 0;
+  /** The lists the latest distance updates measure. */
+  private measuredStores: Store[] | undefined;
+  private measuredCenters: ShoppingCenter[] | undefined;
 
   readonly stores: Observable<Store[]> = this.storesSubject.asObservable();
   readonly shoppingCenters: Observable<ShoppingCenter[]> =
@@ -146,19 +147,19 @@ export class MapBloc implements BlocBase {
   }
 
   private async updateStoreDistance(): Promise<void> {
-    const run = ++this.storeDistanceRun;
     const stores = listToMeasure(await this.repo.fetchStoresForMap());
+    this.measuredStores = stores;
     await writeDistanceTexts(stores, this.location());
-    // A later update, of a newer list perhaps, has begun meanwhile: it emits, this one would
-    // only put back an older list.
-    if (run === this.storeDistanceRun) this.emitStores(stores);
+    // A later update of another list (a filter's) began while this one measured: it emits,
+    // and this one would only put the older list back.
+    if (this.measuredStores === stores) this.emitStores(stores);
   }
 
   private async updateShoppingCenterDistance(): Promise<void> {
-    const run = ++this.centerDistanceRun;
     const centers = listToMeasure(await this.repo.fetchShoppingCenters());
+    this.measuredCenters = centers;
     await writeDistanceTexts(centers, this.location());
-    if (run === this.centerDistanceRun) this.emitShoppingCenters(centers);
+    if (this.measuredCenters === centers) this.emitShoppingCenters(centers);
   }
 
   private location(): Coordinates {

@@ -138,6 +138,28 @@ const listSelector: Record<ListKind, string> = {
   centres: '[role="group"][aria-label="Tržni centri"] [data-virtual-list]',
 };
 
+/**
+ * Taps "Prodavnice" in the map's menu and gives the milliseconds until the first frame painted
+ * with the store list's rows (the page's code, the list's request and its decoding included).
+ */
+export async function storeListFirstRows(page: Page): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const entry = [...document.querySelectorAll('[aria-label="Meni"] button')].find((button) =>
+      button.textContent.includes('Prodavnice'),
+    );
+    const start = performance.now();
+    entry.click();
+    const check = () => {
+      if (document.querySelector('${listSelector.stores} [role="listitem"]') === null) {
+        requestAnimationFrame(check);
+        return;
+      }
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    };
+    check();
+  })`)) as number;
+}
+
 /** Opens the list pages from the map's menu and shows the `kind` list with its rows. */
 export async function openList(page: Page, kind: ListKind): Promise<void> {
   await page.locator('[aria-label="Meni"] button').filter({ hasText: 'Prodavnice' }).click();

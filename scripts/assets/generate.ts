@@ -89,26 +89,28 @@ async function render(page: Page, raster: Raster, out: string): Promise<void> {
   });
 }
 
-/** Draws the SVG at `width` into a canvas and writes the canvas out as WebP. */
+/**
+ * Renders the drawing at `width` as the PNGs are rendered (with the page's Raleway: a drawing
+ * loaded as an image would fall back to another font), then encodes that picture as WebP.
+ */
 async function renderWebp(page: Page, source: string, width: number, out: string): Promise<void> {
   const raster = rasters.find((r) => r.source === source);
   if (raster === undefined) throw new Error(`no raster of ${source}`);
   const height = Math.round((raster.height * width) / raster.width);
-  await show(page, source, raster.width, raster.height);
+  await show(page, source, width, height);
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
   const data = await page.evaluate(
-    async ({ width, height }) => {
-      const svg = document.querySelector('svg');
-      if (svg === null) throw new Error('no drawing');
+    async ({ png, width, height }) => {
       const image = new Image();
-      image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg.outerHTML)))}`;
+      image.src = `data:image/png;base64,${png}`;
       await image.decode();
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
-      canvas.getContext('2d')?.drawImage(image, 0, 0, width, height);
+      canvas.getContext('2d')?.drawImage(image, 0, 0);
       return canvas.toDataURL('image/webp', 0.85).split(',')[1] ?? '';
     },
-    { width, height },
+    { png: png.toString('base64'), width, height },
   );
   writeFileSync(out, Buffer.from(data, 'base64'));
 }

@@ -31,7 +31,7 @@ import { ViewGeometry } from './layer/view_geometry';
 import { MarkerClusterLayerOptions } from './marker_cluster_layer_options';
 import type { MarkerClusterNode } from './node/marker_cluster_node';
 import type { MarkerNode } from './node/marker_node';
-import { whenIdle } from '../../platform/scheduling';
+import { forEachInSlices, whenIdle } from '../../platform/scheduling';
 import { buildTreeOffThread } from './layer/off_thread_tree';
 
 interface Controllers {
@@ -218,21 +218,27 @@ export class MarkerClusterLayer
     return composer.buildLayers();
   }
 
-  /** How far a box of the present markers or a cluster box reaches from its point. */
-  private boxReach(): PixelPoint {
+  /**
+   * How far a box of the present markers or a cluster box reaches from its point, once known.
+   * Reading every marker's box takes a while in a big city, so it is worked out a slice a task
+   * the first time it is asked for; redraws meanwhile walk the whole tree.
+   */
+  private boxReach(): PixelPoint | undefined {
     const { markers, size, anchor } = this.options;
-    let reach = reaches.get(markers);
-    if (reach === undefined) {
-      let x = size.width - (anchor?.left ?? size.width / 2);
-      let y = size.height - (anchor?.top ?? size.height / 2);
-      for (const marker of markers) {
+    const known = reaches.get(markers);
+    if (known !== undefined) return known ?? undefined;
+    reaches.set(markers, null);
+    let x = size.width - (anchor?.left ?? size.width / 2);
+    let y = size.height - (anchor?.top ?? size.height / 2);
+    void forEachInSlices(
+      markers,
+      (marker) => {
         x = Math.max(x, marker.width - marker.anchor.left);
         y = Math.max(y, marker.height - marker.anchor.top);
-      }
-      reach = { x, y };
-      reaches.set(markers, reach);
-    }
-    return reach;
+      },
+      markersPerTask,
+    ).then(() => reaches.set(markers, { x, y }));
+    return undefined;
   }
 
   /** A marker tap glides the map until the marker is in the centre. */
@@ -404,8 +410,10 @@ export class MarkerClusterLayer
   }
 }
 
-// A marker list never changes (a new one comes as a new list), nor do its markers' boxes.
-const reaches = new WeakMap<readonly MapMarker[], PixelPoint>();
+// A marker list never changes (a new one comes as a new list), nor do its markers' boxes. Null
+// while the reach is being worked out.
+const reaches = new WeakMap<readonly MapMarker[], PixelPoint | null>();
+const markersPerTask = 5000;
 
 /** Longest wait for an idle moment: a page that never rests still gets its boxes. */
 const idleTimeoutMs = 500;

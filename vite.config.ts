@@ -1,6 +1,9 @@
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { runtimeCaching } from './pwa_caching.ts';
 
 const backend = process.env.MARVUNA_BACKEND ?? 'http://127.0.0.1:8080';
@@ -53,6 +56,28 @@ const pushWorker = {
 } as const;
 
 /**
+ * A Brotli copy at the highest quality beside each text file of the build, which the server
+ * sends to browsers that take Brotli: a fifth fewer bytes than compressing on the fly, which
+ * on a slow line is the first screen's code arriving a few round trips sooner.
+ */
+function brotliCopies(): Plugin {
+  return {
+    name: 'marvuna-brotli-copies',
+    apply: 'build',
+    // Once the files are written: earlier hooks see chunks before their last rewrites.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const fileName of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|webmanifest)$/.test(fileName)) continue;
+        const file = join(dir, fileName);
+        const params = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY };
+        writeFileSync(`${file}.br`, brotliCompressSync(readFileSync(file), { params }));
+      }
+    },
+  };
+}
+
+/**
  * `--mode e2e` builds for the browser tests and benchmarks into dist-e2e/: with the test
  * bridge and the clustering playground. Every other build ships neither.
  */
@@ -70,6 +95,7 @@ export default defineConfig(({ mode }) => {
       react(),
       themeVariables(),
       consolePage(),
+      brotliCopies(),
       VitePWA({
         // A new version waits until the user takes it: nothing reloads mid-use.
         registerType: 'prompt',
@@ -88,7 +114,7 @@ export default defineConfig(({ mode }) => {
           ],
           // The one list of what the shell needs: public/ files are in the build folder already,
           // and naming one twice (with another revision) makes Workbox refuse to install.
-          globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,woff2,png,webp,gif,svg,ico,webmanifest}'],
           // Shoppers' phones do not fetch the merchants' console ahead.
           globIgnores: ['trgovac.html', 'assets/console-*'],
           runtimeCaching: runtimeCaching(env.VITE_TILE_URL_TEMPLATE || undefined),

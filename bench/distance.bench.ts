@@ -1,5 +1,5 @@
 // One position sample's distance update: Vincenty distances and texts for 10,000 stores and
-// 500 centres, written in place as the map does, without drawing.
+// 500 centres, written in place as the map does (a slice a task), without drawing.
 import { GeoPoint } from '../src/geo/geo_point';
 import { writeDistanceTexts, type Placed } from '../src/map_page/distance';
 
@@ -26,8 +26,8 @@ const times: number[] = [];
 for (let run = 0; run < runs + 5; run += 1) {
   const here = new GeoPoint(44.787197 + run * 1e-4, 20.457273);
   const start = performance.now();
-  writeDistanceTexts(storeList, here);
-  writeDistanceTexts(centreList, here);
+  await writeDistanceTexts(storeList, here);
+  await writeDistanceTexts(centreList, here);
   if (run >= 5) times.push(performance.now() - start);
 }
 times.sort((a, b) => a - b);

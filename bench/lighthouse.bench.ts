@@ -72,9 +72,13 @@ function printLaunch(launch: Launch, figures: readonly Figures[]): void {
   const of = (key: keyof Figures) => median(figures.map((f) => f[key]));
   printFigure(`lighthouse-mobile-performance-${launch}`, figures.length, {
     score: of('score'),
-    target: '>= 90',
+    target: launch === 'first' ? '>= 95' : '>= 90',
     fcp_ms: of('fcpMs'),
     lcp_ms: of('lcpMs'),
+  });
+  printFigure(`lighthouse-mobile-lcp-${launch}`, figures.length, {
+    median_ms: of('lcpMs'),
+    target: '< 2500',
   });
   printFigure(`lighthouse-mobile-tbt-${launch}`, figures.length, {
     median_ms: of('tbtMs'),

@@ -32,10 +32,15 @@ test('after one visit the app shell starts offline and shows its images', async 
   await expect(page.getByRole('button', { name: 'Pokušaj ponovo' })).toBeVisible();
   const images = await page.evaluate(() =>
     Promise.all(
-      ['/mv.png', '/assets/mv.png', '/assets/user_location.png', '/assets/empty_filter.gif'].map(
-        async (path) => (await fetch(path)).status,
-      ),
+      [
+        '/mv.png',
+        '/mv-320.webp',
+        '/loyalty-420.webp',
+        '/assets/mv.png',
+        '/assets/user_location.png',
+        '/assets/empty_filter.gif',
+      ].map(async (path) => (await fetch(path)).status),
     ),
   );
-  expect(images).toEqual([200, 200, 200, 200]);
+  expect(images).toEqual([200, 200, 200, 200, 200, 200]);
 });

@@ -67,6 +67,42 @@ test('first launch: slides, splash with sponsors, then the map; a reload skips t
   await expectMapPage(page);
 });
 
+test('the slides show their pictures sized, as WebP near the size the phone draws them', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Dobrodošli!' })).toBeVisible();
+  const first = page.locator('img').first();
+  await expect.poll(() => first.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+  const pictures = await page.locator('img').evaluateAll((images) =>
+    Promise.all(
+      (images as HTMLImageElement[]).map(async (image, index) => {
+        // A picture picked from a srcset reports the drawn width as its own: the file's is
+        // that of the same file loaded alone. The later slides' load lazily.
+        const file = new Image();
+        if (index === 0) {
+          file.src = image.currentSrc;
+          await file.decode();
+        }
+        return {
+          sized: image.getAttribute('width') !== null && image.getAttribute('height') !== null,
+          src: image.currentSrc,
+          naturalWidth: file.naturalWidth,
+          drawnWidth: image.getBoundingClientRect().width,
+        };
+      }),
+    ),
+  );
+  expect(pictures).toHaveLength(3);
+  expect(pictures.every((picture) => picture.sized)).toBe(true);
+  const [logo] = pictures;
+  expect(logo?.src).toMatch(/\/mv-\d+\.webp$/);
+  // Enough pixels for the screen, and not many more than that.
+  const needed = (logo?.drawnWidth ?? 0) * (await page.evaluate(() => devicePixelRatio));
+  expect(logo?.naturalWidth).toBeGreaterThanOrEqual(Math.min(512, needed));
+  expect(logo?.naturalWidth).toBeLessThan(needed * 1.75);
+});
+
 test('the slides follow a swipe, and the arrow moves one slide on', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Dobrodošli!' })).toBeVisible();

@@ -18,6 +18,9 @@ if (import.meta.env.MODE === 'e2e') {
 keepInstallPrompt();
 watchCatalogueSource();
 
+/** When a first screen without a picture gets the app's font all the same. */
+const fontsAtTheLatestMs = 2000;
+
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
 // The theme is made in a task of its own rather than in the one that runs the modules. As a
@@ -27,7 +30,22 @@ void nextTask().then(() => {
   appTheme();
   startTransition(() => createRoot(root).render(<MyApp />));
 });
-// The font faces come after the first render: a stylesheet in the page's head would hold the
-// first screen back, and the faces swap in once loaded.
-void import('./app/raleway_fonts');
+// The font faces come once the first screen's picture has painted: a stylesheet in the page's
+// head would hold the screen back, and faces fetched beside its code and picture would share a
+// slow line with them. They swap in once loaded; a screen without a picture gets them soon.
+let fontsAsked = false;
+const loadFonts = () => {
+  if (fontsAsked) return;
+  fontsAsked = true;
+  void import('./app/raleway_fonts');
+};
+if (typeof PerformanceObserver === 'function') {
+  new PerformanceObserver((list, observer) => {
+    const painted = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
+    if (!painted.some((entry) => entry.element instanceof HTMLImageElement)) return;
+    observer.disconnect();
+    loadFonts();
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+setTimeout(loadFonts, fontsAtTheLatestMs);
 registerServiceWorker();

@@ -38,9 +38,22 @@ export interface ImportedPost {
   readonly store: { readonly id: number };
 }
 
+export interface ImportedCentre {
+  readonly id: number;
+  readonly name: string;
+  readonly address: string;
+  readonly website_url: string;
+  readonly logo_url: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly working_hours: string;
+  readonly stores: readonly ImportedStore[];
+}
+
 export interface ImportedCity {
   readonly categories: readonly string[];
   readonly stores: readonly ImportedStore[];
+  readonly shoppingCenters?: readonly ImportedCentre[];
   readonly posts?: readonly ImportedPost[];
 }
 
@@ -89,10 +102,26 @@ export function measuredStores(count: number, seed: number, port: number): Impor
   return generateCityPoints(count, seed).map((point, i) => measuredStore(i, point, logo));
 }
 
+/** `count` empty shopping centres at generated points of the city, logos from `port`. */
+export function measuredCentres(count: number, seed: number, port: number): ImportedCentre[] {
+  const logo = logoUrl(port);
+  return generateCityPoints(count, seed).map((point, i) => ({
+    id: i + 1,
+    name: `Centar ${i + 1}`,
+    address: `Bulevar ${i + 1}`,
+    website_url: `https://centar-${i + 1}.example`,
+    logo_url: logo,
+    latitude: point.latitude,
+    longitude: point.longitude,
+    working_hours: weekHours,
+    stores: [],
+  }));
+}
+
 function cityJson(city: ImportedCity): string {
   return JSON.stringify({
     categories: city.categories.map((name) => ({ name })),
-    shopping_centers: [],
+    shopping_centers: city.shoppingCenters ?? [],
     stores: city.stores,
     posts: city.posts ?? [],
   });

@@ -10,7 +10,7 @@
  *     empty_filter.gif
  */
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,6 +54,17 @@ const rasters: Raster[] = [
   { source: 'icon.svg', out: 'icons/icon-512.png', width: 512, height: 512 },
 ];
 
+/**
+ * The start-up screens' pictures again as WebP, at the widths their `srcset` offers: a phone
+ * then fetches one near the size it draws them at (175 CSS pixels high on the intro, a quarter
+ * of the screen on the splash), a fraction of the PNG's bytes.
+ */
+const webpSizes: readonly { source: string; name: string; widths: readonly number[] }[] = [
+  { source: 'logo.svg', name: 'mv', widths: [192, 320, 512] },
+  { source: 'loyalty.svg', name: 'loyalty', widths: [240, 420, 600] },
+  { source: 'map.svg', name: 'map', widths: [240, 420, 600] },
+];
+
 const gifFrames = 16;
 
 async function show(page: Page, source: string, width: number, height: number): Promise<void> {
@@ -76,6 +87,32 @@ async function render(page: Page, raster: Raster, out: string): Promise<void> {
     omitBackground: true,
     clip: { x: 0, y: 0, width: raster.width, height: raster.height },
   });
+}
+
+/**
+ * Renders the drawing at `width` as the PNGs are rendered (with the page's Raleway: a drawing
+ * loaded as an image would fall back to another font), then encodes that picture as WebP.
+ */
+async function renderWebp(page: Page, source: string, width: number, out: string): Promise<void> {
+  const raster = rasters.find((r) => r.source === source);
+  if (raster === undefined) throw new Error(`no raster of ${source}`);
+  const height = Math.round((raster.height * width) / raster.width);
+  await show(page, source, width, height);
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  const data = await page.evaluate(
+    async ({ png, width, height }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d')?.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', 0.85).split(',')[1] ?? '';
+    },
+    { png: png.toString('base64'), width, height },
+  );
+  writeFileSync(out, Buffer.from(data, 'base64'));
 }
 
 /** The lens bobs up and down and sways a little, one full swing per loop. */
@@ -131,6 +168,11 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const raster of rasters) await render(page, raster, join(publicDir, raster.out));
+    for (const { source, name, widths } of webpSizes) {
+      for (const width of widths) {
+        await renderWebp(page, source, width, join(publicDir, `${name}-${width}.webp`));
+      }
+    }
     await renderGif(page, workDir);
     await renderFavicon(page, workDir);
   } finally {
@@ -145,6 +187,7 @@ async function main(): Promise<void> {
     'assets/mv.png',
     'assets/empty_filter.gif',
     'favicon.ico',
+    ...webpSizes.flatMap(({ name, widths }) => widths.map((width) => `${name}-${width}.webp`)),
   ];
   for (const out of outputs) {
     console.log(`${out}: ${(statSync(join(publicDir, out)).size / 1024).toFixed(1)} KB`);

@@ -45,6 +45,8 @@ export async function registerStaticFiles(
     root: staticDir,
     prefix: '/',
     wildcard: true,
+    // The build's Brotli copies (vite.config.ts) go to browsers that take them.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: appCacheControl,
   });

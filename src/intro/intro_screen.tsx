@@ -40,17 +40,37 @@ const bodyStyle: CSSProperties = {
   flex: 1,
 };
 
-function slideImage(file: string) {
+const imageHeight = 175;
+
+/**
+ * A slide's picture, 175 pixels high: the PNG under its own name, and WebP copies at a few
+ * widths (`scripts/assets/generate.ts`) for the browser to pick the one its screen needs. The
+ * first slide's is the first screen's largest paint, so it is fetched before anything else;
+ * the others, off screen, once a swipe is near.
+ */
+function slideImage(name: string, aspect: number, widths: readonly number[], first = false) {
+  const width = Math.round(imageHeight * aspect);
   return (
     <div style={imageAreaStyle}>
-      <img src={asset(file)} alt="" height={175} style={{ height: 175, maxWidth: '100%' }} />
+      <img
+        src={asset(`${name}.png`)}
+        srcSet={widths.map((w) => `${asset(`${name}-${w}.webp`)} ${w}w`).join(', ')}
+        sizes={`${width}px`}
+        alt=""
+        width={width}
+        height={imageHeight}
+        fetchPriority={first ? 'high' : undefined}
+        // The later slides' pictures are off screen until a swipe brings them.
+        loading={first ? undefined : 'lazy'}
+        style={{ height: imageHeight, maxWidth: '100%' }}
+      />
     </div>
   );
 }
 
-const buildLogoImage = () => slideImage('mv.png');
-const buildLoyaltyImage = () => slideImage('loyalty.png');
-const buildMapImage = () => slideImage('map.png');
+const buildLogoImage = () => slideImage('mv', 1, [192, 320, 512], true);
+const buildLoyaltyImage = () => slideImage('loyalty', 4 / 3, [240, 420, 600]);
+const buildMapImage = () => slideImage('map', 4 / 3, [240, 420, 600]);
 
 function Slide({ image, title, body }: { image: () => ReactElement; title: string; body: string }) {
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceInMetres, distanceText, type Coordinates } from './distance';
+import { distanceInMetres, distanceText, writeDistanceTexts, type Coordinates } from './distance';
 
 const at = (latitude: number, longitude: number): Coordinates => ({ latitude, longitude });
 
@@ -61,5 +61,32 @@ describe('distanceText', () => {
 
   it('shows an unrounded 999.5 m as 1.0 km once rounded to whole metres', () => {
     expect(distanceText(Math.round(999.5))).toBe('1.0 km');
+  });
+});
+
+describe('writeDistanceTexts', () => {
+  const here = at(44.787197, 20.457273);
+  const places = () =>
+    Array.from({ length: 1000 }, (_, i) => ({
+      coordinates: at(44.7 + i * 1e-4, 20.4 + i * 2e-4),
+      distanceTo: undefined as string | undefined,
+    }));
+
+  it('writes every text a single measurement gives', async () => {
+    const items = places();
+    await writeDistanceTexts(items, here);
+    expect(items.map((item) => item.distanceTo)).toEqual(
+      items.map((item) => distanceText(distanceInMetres(here, item.coordinates))),
+    );
+  });
+
+  it('leaves the rest of a long list to later tasks, so no task measures a whole city', async () => {
+    const items = places();
+    const done = writeDistanceTexts(items, here);
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    const written = items.filter((item) => item.distanceTo !== undefined).length;
+    expect(written).toBeGreaterThan(0);
+    expect(written).toBeLessThan(items.length);
+    await done;
   });
 });

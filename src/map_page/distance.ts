@@ -1,4 +1,5 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
+import { forEachInSlices } from '../platform/scheduling';
 
 /** Anything with a latitude and longitude in degrees: a record's position or a location sample. */
 export interface Coordinates {
@@ -40,8 +41,18 @@ export interface Placed {
   distanceTo: string | undefined;
 }
 
-/** Writes each item's distance text from `from` in place: one position sample's work. */
-export function writeDistanceTexts(items: readonly Placed[], from: Coordinates): void {
-  for (const item of items)
-    item.distanceTo = distanceText(distanceInMetres(from, item.coordinates));
+// A few hundred geodesics take a few milliseconds on a slow phone.
+const itemsPerTask = 400;
+
+/**
+ * Writes each item's distance text from `from` in place: one position sample's work. A long
+ * list is measured a slice a task, so a big city's texts hold up no frame or tap.
+ */
+export function writeDistanceTexts(items: readonly Placed[], from: Coordinates): Promise<void> {
+  const start = new LatLon(from.latitude, from.longitude);
+  return forEachInSlices(
+    items,
+    (item) => (item.distanceTo = distanceText(measureFrom(start, item.coordinates))),
+    itemsPerTask,
+  );
 }

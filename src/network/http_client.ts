@@ -1,3 +1,5 @@
+import { nextTask } from '../platform/scheduling';
+import { parseArrayOffThread } from './off_thread_array';
 import { RequestFailure } from './request_failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -17,21 +19,77 @@ export interface HttpRequest {
 
 /** An answer whose body has arrived in full; it is decoded only when asked for. */
 export class HttpResponse {
+  private chunks: readonly Uint8Array[] | undefined;
+  private text: string | undefined;
+
   constructor(
     readonly status: number,
-    private readonly text: string,
+    body: string | readonly Uint8Array[],
     private readonly contentType: string | null,
     private readonly what: string,
-  ) {}
+  ) {
+    if (typeof body === 'string') this.text = body;
+    else this.chunks = body;
+  }
 
   /** The decoded JSON when the answer says application/json, else the text as sent. */
   data(): unknown {
-    if (this.text === '' || !isJsonType(this.contentType)) return this.text;
+    const text = this.bodyText();
+    if (text === '' || !isJsonType(this.contentType)) return text;
     try {
-      return JSON.parse(this.text) as unknown;
+      return JSON.parse(text) as unknown;
     } catch {
-      throw new TypeError(`${this.what}: the answer is not valid JSON`);
+      throw this.invalid();
     }
+  }
+
+  /**
+   * The elements of the JSON array the answer holds, `batchSize` at a time, each batch handed
+   * over in a task of its own; undefined when the answer is no array. A large answer is parsed
+   * off the main thread, so neither reading it nor parsing it holds up the page.
+   */
+  async arrayInBatches(batchSize: number): Promise<AsyncIterable<readonly unknown[]> | undefined> {
+    const chunks = this.chunks;
+    const size = chunks?.reduce((sum, chunk) => sum + chunk.byteLength, 0) ?? 0;
+    if (chunks !== undefined && size >= offThreadBytes && isJsonType(this.contentType)) {
+      // The chunks move to the worker: this answer has no body of its own any more.
+      this.chunks = [];
+      this.text = undefined;
+      const parsed = await parseArrayOffThread(chunks, batchSize);
+      if (parsed === undefined) this.chunks = chunks;
+      else if (parsed.kind === 'invalid') throw this.invalid();
+      else return parsed.kind === 'array' ? parsed.batches : undefined;
+    }
+    const data = this.data();
+    return Array.isArray(data) ? inSlices(data as unknown[], batchSize) : undefined;
+  }
+
+  private bodyText(): string {
+    if (this.text === undefined) {
+      const decoder = new TextDecoder();
+      let text = '';
+      for (const chunk of this.chunks ?? []) text += decoder.decode(chunk, { stream: true });
+      this.text = text + decoder.decode();
+      this.chunks = undefined;
+    }
+    return this.text;
+  }
+
+  private invalid(): TypeError {
+    return new TypeError(`${this.what}: the answer is not valid JSON`);
+  }
+}
+
+/** From this size on, an answer is parsed by the worker; below it, parsing takes no while. */
+const offThreadBytes = 256 * 1024;
+
+async function* inSlices(
+  elements: readonly unknown[],
+  size: number,
+): AsyncGenerator<readonly unknown[]> {
+  for (let start = 0; start < elements.length; start += size) {
+    await nextTask();
+    yield elements.slice(start, start + size);
   }
 }
 
@@ -96,9 +154,9 @@ export class HttpClient {
         const retryAfter = response.status === 503 ? response.headers.get('retry-after') : null;
         throw RequestFailure.status(what, response.status, delaySeconds(retryAfter));
       }
-      const text = await readBody(response, what, this.options.receiveTimeoutMs, controller);
+      const body = await readBody(response, what, this.options.receiveTimeoutMs, controller);
       this.options.answered?.(request);
-      return new HttpResponse(response.status, text, response.headers.get('content-type'), what);
+      return new HttpResponse(response.status, body, response.headers.get('content-type'), what);
     } catch (error) {
       // The abort surfaces as whatever step was waiting; the cause is the deadline.
       if (expired) throw RequestFailure.timeout(what, 'total');
@@ -165,21 +223,24 @@ function isSuccess(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
 }
 
-/** Reads the body chunk by chunk so that a stall mid-way counts against the receive time-out. */
+/**
+ * Reads the body chunk by chunk so that a stall mid-way counts against the receive time-out.
+ * The chunks are kept as they came: a large answer goes to the JSON worker as it is, with no
+ * text made of it here.
+ */
 async function readBody(
   response: Response,
   what: string,
   timeoutMs: number,
   controller: AbortController,
-): Promise<string> {
-  if (response.body === null) return '';
+): Promise<Uint8Array[]> {
+  if (response.body === null) return [];
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+  const chunks: Uint8Array[] = [];
   for (;;) {
     const chunk = await nextChunk(reader, what, timeoutMs, controller);
-    if (chunk === undefined) return text + decoder.decode();
-    text += decoder.decode(chunk, { stream: true });
+    if (chunk === undefined) return chunks;
+    chunks.push(chunk);
   }
 }
 

@@ -4,7 +4,7 @@ import { Store } from '../models/store';
 import { StorePost } from '../models/store_post';
 import { JsonFields } from '../models/json_fields';
 import { reportAnswer } from '../platform/connectivity';
-import { mapInSlices, nextTask } from '../platform/scheduling';
+import { nextTask } from '../platform/scheduling';
 import { consumerTokenKey, productionServerUrl } from '../registry';
 import { getPrefsString } from '../utils';
 import { apiRoutes, pushRoutes, tokenPaths, workerMaySave } from './api_routes';
@@ -220,12 +220,13 @@ async function consumerOrNull(answer: Promise<Consumer | SignInFailure>): Promis
 const recordsPerTask = 250;
 
 async function listOf<T>(answer: HttpResponse, decode: (json: unknown) => T): Promise<T[]> {
-  // Reading the body, parsing it and decoding the records come in tasks of their own.
+  // Parsing the body and decoding the records come in tasks of their own.
   await nextTask();
-  const data = answer.data();
-  if (!Array.isArray(data)) throw new TypeError('answer: expected an array');
-  await nextTask();
-  return mapInSlices(data as unknown[], (element) => decode(element), recordsPerTask);
+  const batches = await answer.arrayInBatches(recordsPerTask);
+  if (batches === undefined) throw new TypeError('answer: expected an array');
+  const records: T[] = [];
+  for await (const batch of batches) for (const element of batch) records.push(decode(element));
+  return records;
 }
 
 /** Only a 200 carries a consumer; another success status means nobody was signed in. */

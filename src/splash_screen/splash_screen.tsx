@@ -39,6 +39,8 @@ const statusStyle: CSSProperties = {
 };
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}${name}`;
+/** The logo's WebP copies (`scripts/assets/generate.ts`); the PNG stays for the rest. */
+const logoWidths = [192, 320, 512] as const;
 
 /**
  * The map's code is fetched once the stores are in (the backend is reachable then), so it is
@@ -89,6 +91,9 @@ export function SplashScreen() {
             ) : (
               <img
                 src={asset('mv.png')}
+                srcSet={logoWidths.map((w) => `${asset(`mv-${w}.webp`)} ${w}w`).join(', ')}
+                sizes={`${quarter}px`}
+                fetchPriority="high"
                 alt={logoScale > 0 ? 'Marvuna' : ''}
                 width={quarter}
                 height={quarter}

@@ -23,6 +23,9 @@ export class MapBloc implements BlocBase {
   private lastShoppingCenters: ShoppingCenter[] | undefined;
   private hasStores = false;
   private hasShoppingCenters = false;
+  /** The lists the latest distance updates measure. */
+  private measuredStores: Store[] | undefined;
+  private measuredCenters: ShoppingCenter[] | undefined;
 
   readonly stores: Observable<Store[]> = this.storesSubject.asObservable();
   readonly shoppingCenters: Observable<ShoppingCenter[]> =
@@ -145,16 +148,18 @@ export class MapBloc implements BlocBase {
 
   private async updateStoreDistance(): Promise<void> {
     const stores = listToMeasure(await this.repo.fetchStoresForMap());
-    // Thousands of geodesics take a task of their own, not the one that draws the map's boxes.
-    await nextTask();
-    writeDistanceTexts(stores, this.location());
-    this.emitStores(stores);
+    this.measuredStores = stores;
+    await writeDistanceTexts(stores, this.location());
+    // A later update of another list (a filter's) began while this one measured: it emits,
+    // and this one would only put the older list back.
+    if (this.measuredStores === stores) this.emitStores(stores);
   }
 
   private async updateShoppingCenterDistance(): Promise<void> {
     const centers = listToMeasure(await this.repo.fetchShoppingCenters());
-    writeDistanceTexts(centers, this.location());
-    this.emitShoppingCenters(centers);
+    this.measuredCenters = centers;
+    await writeDistanceTexts(centers, this.location());
+    if (this.measuredCenters === centers) this.emitShoppingCenters(centers);
   }
 
   private location(): Coordinates {
@@ -192,7 +197,3 @@ function inBackground(update: Promise<void>): void {
 
 /** The map's BLoC for the whole run, created when this module is first loaded. */
 export const mapBloc = new MapBloc();
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}

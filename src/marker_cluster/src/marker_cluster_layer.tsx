@@ -5,7 +5,7 @@
  * their controllers on their own. Flights move the camera once per frame, and the camera change
  * they cause redraws the layer like any other.
  */
-import type L from 'leaflet';
+import L from 'leaflet';
 import type { ReactNode } from 'react';
 import { AnimationController, lerp, type Curve } from '../../platform/animation';
 import {
@@ -19,6 +19,7 @@ import {
   ReactPaneLayer,
 } from '../../platform/map_view';
 import { GeoPoint } from '../../geo/geo_point';
+import type { PixelPoint } from './core/pixel_point';
 import { ClusterTree } from './node/cluster_tree';
 import { ClusterBoxes, type BoxHandlers } from './layer/cluster_boxes';
 import { clusterTapAction } from './layer/cluster_tap';
@@ -30,7 +31,8 @@ import { ViewGeometry } from './layer/view_geometry';
 import { MarkerClusterLayerOptions } from './marker_cluster_layer_options';
 import type { MarkerClusterNode } from './node/marker_cluster_node';
 import type { MarkerNode } from './node/marker_node';
-import { whenIdle } from '../../platform/scheduling';
+import { forEachInSlices, whenIdle } from '../../platform/scheduling';
+import { buildTreeOffThread } from './layer/off_thread_tree';
 
 interface Controllers {
   readonly zoomController: AnimationController;
@@ -102,25 +104,55 @@ export class MarkerClusterLayer
     this.mapZoom = undefined;
     this.spiderfyCluster = undefined;
     const { zoomController } = this.initializeAnimationController();
-    // The first tree is built once the page and its first tiles have painted, a zoom a task,
-    // and its boxes are drawn in a task after that, so a slow phone runs no long task and
-    // paints the tiles and the boxes in frames of their own. A new marker list that comes
-    // before builds the tree at once instead.
-    this.cancelFirstBuild = whenIdle(() => {
+    // The first tree is built once the page and its first tiles have painted: by the worker
+    // where there is one and the map is in Web Mercator, else here a zoom a task. Its boxes
+    // are drawn in a task after that, so a slow phone runs no long task and paints the tiles
+    // and the boxes in frames of their own. A new marker list that comes before builds the
+    // tree at once instead.
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    this.cancelFirstBuild = () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+    const cancelIdle = whenIdle(() => {
       const tree = this.newTree(map);
-      const steps = tree.addLayersInSteps(this.options.markers);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const step = () => {
-        if (steps.next().done !== true) {
-          timer = setTimeout(step);
-          return;
-        }
+      const markers = this.options.markers;
+      const done = () => {
         this.installTree(tree);
         timer = setTimeout(this.requestBackgroundRedraw);
       };
-      this.cancelFirstBuild = () => clearTimeout(timer);
-      step();
+      const inSteps = () => {
+        const steps = tree.addLayersInSteps(markers);
+        const step = () => {
+          if (cancelled) return;
+          if (steps.next().done !== true) timer = setTimeout(step);
+          else done();
+        };
+        step();
+      };
+      if (map.options.crs !== L.CRS.EPSG3857) {
+        inSteps();
+        return;
+      }
+      void buildTreeOffThread(
+        markers.map((marker) => marker.point),
+        { minZoom: tree.minZoom, maxZoom: tree.maxZoom, maxClusterRadius: tree.maxClusterRadius },
+      ).then((flat) => {
+        if (cancelled) return;
+        if (flat === undefined) {
+          inSteps();
+          return;
+        }
+        tree.addBuiltLayers(markers, flat);
+        done();
+      });
     }, idleTimeoutMs);
+    const cancelBuild = this.cancelFirstBuild;
+    this.cancelFirstBuild = () => {
+      cancelIdle();
+      cancelBuild();
+    };
     // Taps wait for this first run: nothing fades or moves, as both zooms are the same.
     void zoomController.forward();
   }
@@ -181,8 +213,32 @@ export class MarkerClusterLayer
         spiralDistanceMultiplier: spiderfySpiralDistanceMultiplier,
         circleSpiralSwitchover: this.options.circleSpiralSwitchover,
       },
+      boxReach: this.boxReach(),
     });
     return composer.buildLayers();
+  }
+
+  /**
+   * How far a box of the present markers or a cluster box reaches from its point, once known.
+   * Reading every marker's box takes a while in a big city, so it is worked out a slice a task
+   * the first time it is asked for; redraws meanwhile walk the whole tree.
+   */
+  private boxReach(): PixelPoint | undefined {
+    const { markers, size, anchor } = this.options;
+    const known = reaches.get(markers);
+    if (known !== undefined) return known ?? undefined;
+    reaches.set(markers, null);
+    let x = size.width - (anchor?.left ?? size.width / 2);
+    let y = size.height - (anchor?.top ?? size.height / 2);
+    void forEachInSlices(
+      markers,
+      (marker) => {
+        x = Math.max(x, marker.width - marker.anchor.left);
+        y = Math.max(y, marker.height - marker.anchor.top);
+      },
+      markersPerTask,
+    ).then(() => reaches.set(markers, { x, y }));
+    return undefined;
   }
 
   /** A marker tap glides the map until the marker is in the centre. */
@@ -353,6 +409,11 @@ export class MarkerClusterLayer
     if (map !== undefined && !wasDragged(map)) action();
   }
 }
+
+// A marker list never changes (a new one comes as a new list), nor do its markers' boxes. Null
+// while the reach is being worked out.
+const reaches = new WeakMap<readonly MapMarker[], PixelPoint | null>();
+const markersPerTask = 5000;
 
 /** Longest wait for an idle moment: a page that never rests still gets its boxes. */
 const idleTimeoutMs = 500;

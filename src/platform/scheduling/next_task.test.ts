@@ -1,27 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { mapInSlices, nextTask } from './next_task';
+import { forEachInSlices, nextTask } from './next_task';
 
 /** Lets every queued promise job run, but no task. */
 async function drainMicrotasks(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
-describe('mapInSlices', () => {
+describe('forEachInSlices', () => {
   it.each([
     { length: 0, sliceSize: 3 },
     { length: 1, sliceSize: 3 },
     { length: 9, sliceSize: 3 },
     { length: 10, sliceSize: 3 },
     { length: 10, sliceSize: 100 },
-  ])('gives what Array.map gives for $length elements by $sliceSize', async (c) => {
+  ])('visits what Array.forEach visits for $length elements by $sliceSize', async (c) => {
     const elements = Array.from({ length: c.length }, (_, i) => i * 7);
-    const decode = (value: number, index: number) => `${index}:${value}`;
-    await expect(mapInSlices(elements, decode, c.sliceSize)).resolves.toEqual(elements.map(decode));
+    const visited: string[] = [];
+    const visit = (value: number, index: number) => void visited.push(`${index}:${value}`);
+    await forEachInSlices(elements, visit, c.sliceSize);
+    const atOnce: string[] = [];
+    elements.forEach((value, index) => atOnce.push(`${index}:${value}`));
+    expect(visited).toEqual(atOnce);
   });
 
   it('decodes one slice per task, never more within promise jobs', async () => {
     const decoded: number[] = [];
-    const done = mapInSlices([1, 2, 3, 4, 5, 6, 7], (value) => decoded.push(value), 3);
+    const done = forEachInSlices([1, 2, 3, 4, 5, 6, 7], (value) => void decoded.push(value), 3);
     expect(decoded).toEqual([1, 2, 3]);
     await drainMicrotasks();
     expect(decoded).toEqual([1, 2, 3]);
@@ -32,7 +36,7 @@ describe('mapInSlices', () => {
     expect(decoded).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
-  it('stops at the first failure, with the error Array.map would throw', async () => {
+  it('stops at the first failure, with the error a plain loop would throw', async () => {
     const decoded: number[] = [];
     const decode = (value: number) => {
       if (value === 5) throw new TypeError(`record ${value}: expected a number`);
@@ -42,14 +46,14 @@ describe('mapInSlices', () => {
     const elements = [1, 2, 3, 4, 5, 6, 7, 8];
     const atOnce = (() => {
       try {
-        elements.map(decode);
+        elements.forEach(decode);
       } catch (error) {
         return error;
       }
       return undefined;
     })();
     decoded.length = 0;
-    await expect(mapInSlices(elements, decode, 2)).rejects.toEqual(atOnce);
+    await expect(forEachInSlices(elements, decode, 2)).rejects.toEqual(atOnce);
     expect(decoded).toEqual([1, 2, 3, 4]);
   });
 });

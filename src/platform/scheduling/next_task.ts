@@ -31,20 +31,18 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * `decode` applied to each element, in slices of `sliceSize` with a task boundary between them,
- * so a long list does not hold the main thread in one task. The first error stops it, as with
- * `Array.map`.
+ * `visit` applied to each element in order, in slices of `sliceSize` with a task boundary
+ * between them, so a long list does not hold the main thread in one task. The first error
+ * stops it, as it would stop a plain loop.
  */
-export async function mapInSlices<T, R>(
+export async function forEachInSlices<T>(
   elements: readonly T[],
-  decode: (element: T, index: number) => R,
+  visit: (element: T, index: number) => void,
   sliceSize: number,
-): Promise<R[]> {
-  const results: R[] = [];
+): Promise<void> {
   for (let start = 0; start < elements.length; start += sliceSize) {
     if (start > 0) await nextTask();
     const end = Math.min(start + sliceSize, elements.length);
-    for (let i = start; i < end; i++) results.push(decode(elements[i] as T, i));
+    for (let i = start; i < end; i++) visit(elements[i] as T, i);
   }
-  return results;
 }

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { Virtualizer, type CustomItemComponentProps } from 'virtua';
 
 interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -17,10 +17,25 @@ const scrollerStyle: CSSProperties = {
   contain: 'strict',
 };
 
+const edge = 4;
+const edgeStyle: CSSProperties = { height: edge };
+
+function Row({ style, index, children, ref }: CustomItemComponentProps) {
+  return (
+    <div ref={ref as Ref<HTMLDivElement>} style={style} role="listitem" data-index={index}>
+      {children}
+    </div>
+  );
+}
+
 /**
  * A scrolling list that draws only the rows near the view, measuring each as it appears so
  * rows that grow (an opened chain) push the rest down. It owns its scroll box, so its
  * position survives while another page is shown.
+ *
+ * The virtualizer keeps the measured heights and works out positions from the last one it knew
+ * up to the rows shown, so a list of a hundred thousand entries costs a frame what a short one
+ * does: nothing is walked over all entries while it scrolls.
  */
 export function VirtualList<T>({
   items,
@@ -30,43 +45,19 @@ export function VirtualList<T>({
   label,
 }: VirtualListProps<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollerRef.current,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item);
-    },
-    overscan: 6,
-    paddingStart: 4,
-    paddingEnd: 4,
-  });
   return (
     <div ref={scrollerRef} style={scrollerStyle} role="list" aria-label={label} data-virtual-list>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              role="listitem"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
-              {renderItem(item, row.index)}
-            </div>
-          );
-        })}
-      </div>
+      <div style={edgeStyle} />
+      <Virtualizer
+        scrollRef={scrollerRef}
+        data={items}
+        itemSize={estimateSize}
+        startMargin={edge}
+        item={Row}
+      >
+        {(item, index) => <Fragment key={itemKey(item)}>{renderItem(item, index)}</Fragment>}
+      </Virtualizer>
+      <div style={edgeStyle} />
     </div>
   );
 }

@@ -90,7 +90,10 @@ function view(zoom: number, viewport: [number, number, number, number]): ViewGeo
   );
 }
 
-function compose(frame: Frame): {
+function compose(
+  frame: Frame,
+  boxReach?: PixelPoint,
+): {
   items: LayerItem<ClusterMarker>[];
   composer: LayerComposer<ClusterMarker>;
 } {
@@ -108,6 +111,7 @@ function compose(frame: Frame): {
     clusterSize,
     clusterAnchor: { left: 15, top: 15 },
     spiderfy: { circleRadius: 40, spiralDistanceMultiplier: 1, circleSpiralSwitchover: 9 },
+    boxReach,
   });
   return { items: composer.buildLayers(), composer };
 }
@@ -280,5 +284,45 @@ describe('LayerComposer.buildLayers', () => {
   it('keeps keys unique, with one fading copy of a parent per leaving child', () => {
     const { items } = compose({ currentZoom: 13, previousZoom: 12, zooming: true });
     expect(new Set(items.map((item) => item.key)).size).toBe(items.length);
+  });
+});
+
+describe('LayerComposer.buildLayers near the view', () => {
+  // Markers reach 10 across and 5 down from their point; the cluster box 15 both ways.
+  const reach = { x: 15, y: 15 };
+  const transitions: Frame[] = [12, 13, 14].flatMap((zoom) => [
+    { currentZoom: zoom, previousZoom: zoom, zooming: false },
+    { currentZoom: zoom, previousZoom: zoom - 1, zooming: true },
+    { currentZoom: zoom - 1, previousZoom: zoom, zooming: true },
+  ]);
+  // Views of a phone's size over the whole city and a little past it, at every displayed zoom.
+  const views = transitions.flatMap((frame) => {
+    const scale = 2 ** (frame.currentZoom - 14);
+    const span = 7000 * scale;
+    return Array.from({ length: 36 }, (_, k): Frame => {
+      const left = -span + ((k % 6) / 5) * 2 * span - 200;
+      const top = -span + (Math.floor(k / 6) / 5) * 2 * span - 400;
+      return { ...frame, viewport: [left, top, 400, 800] };
+    });
+  });
+
+  it('draws the very boxes a walk of the whole tree draws, in the same order', () => {
+    for (const frame of [
+      ...views,
+      { currentZoom: 12, previousZoom: 12, zooming: false, spread: 'H3H1H2@12' },
+    ]) {
+      const near = compose(frame, reach).items.map((item) => item.key);
+      const whole = compose(frame).items.map((item) => item.key);
+      expect(near, JSON.stringify(frame)).toEqual(whole);
+    }
+  });
+
+  it('finds boxes that stand just off the view but reach into it', () => {
+    // E stands 3000 px right of the origin at zoom 14; its box reaches 10 px left of it.
+    const edge = { currentZoom: 14, previousZoom: 14, zooming: false };
+    const touching = compose({ ...edge, viewport: [2590, -100, 400, 200] }, reach).items;
+    expect(touching.map(describeItem)).toEqual(['E still still']);
+    const clear = compose({ ...edge, viewport: [2589, -100, 400, 200] }, reach).items;
+    expect(clear).toEqual([]);
   });
 });

@@ -31,6 +31,12 @@ export interface LayerScene<M extends ClusterMarker> {
   /** Where cluster boxes sit on their point; centred when the layer has no anchor option. */
   readonly clusterAnchor: Anchor;
   readonly spiderfy: SpiderfySettings;
+  /**
+   * How far any box of the layer reaches from its point (`width - anchor.left` across and
+   * `height - anchor.top` down, the most over all markers and the cluster box). Given, it lets
+   * a redraw skip every cluster whose markers lie too far off the view for a box to show.
+   */
+  readonly boxReach?: PixelPoint;
 }
 
 /** The cluster box of a spread cluster dims to this while its markers fan out. */
@@ -90,10 +96,50 @@ export class LayerComposer<M extends ClusterMarker> {
 
   buildLayers(): LayerItem<M>[] {
     const items: LayerItem<M>[] = [];
-    this.scene.root.recurvisely(this.scene.currentZoom, (node) => {
+    const visit = (node: ClusterChild<M>) => {
       for (const item of this.buildLayer(node)) items.push(item);
-    });
+    };
+    const { root, currentZoom, boxReach } = this.scene;
+    if (boxReach === undefined) root.recurvisely(currentZoom, visit);
+    else this.visitNear(root, currentZoom, boxReach, visit);
     return items;
+  }
+
+  /**
+   * `recurvisely` without the clusters whose box of markers, widened by the reach of a box,
+   * misses the view: nothing below them could pass the bounds tests of `buildLayer`, as every
+   * node shown below a cluster stands within its box. A redraw then walks what is near the
+   * view, not the whole city.
+   */
+  private visitNear(
+    cluster: MarkerClusterNode<M>,
+    zoom: number,
+    reach: PixelPoint,
+    visit: (node: ClusterChild<M>) => void,
+  ): void {
+    if (cluster.zoom === zoom) {
+      visit(cluster);
+      return;
+    }
+    if (cluster !== this.scene.root && !this.mayShowBelow(cluster, reach)) return;
+    for (const child of cluster.children) {
+      if (child instanceof MarkerNode) visit(child);
+      else this.visitNear(child, zoom, reach, visit);
+    }
+  }
+
+  private mayShowBelow(cluster: MarkerClusterNode<M>, reach: PixelPoint): boolean {
+    const { southWest, northEast } = cluster.bounds;
+    if (southWest === undefined || northEast === undefined) return false;
+    const { view } = this.scene;
+    const low = view.getPixelFromPoint(southWest);
+    const high = view.getPixelFromPoint(northEast);
+    return (
+      high.x + reach.x >= 0 &&
+      low.x - reach.x <= view.size.x &&
+      low.y + reach.y >= 0 &&
+      high.y - reach.y <= view.size.y
+    );
   }
 
   buildLayer(node: ClusterChild<M>): LayerItem<M>[] {

@@ -29,11 +29,35 @@ export interface BoxHandlers {
   readonly onClusterTap: (cluster: MarkerClusterNode<MapMarker>) => void;
 }
 
-function paint(element: HTMLElement, item: LayerItem<MapMarker>): void {
+function place(element: HTMLElement, item: LayerItem<MapMarker>): void {
   const t = item.progress.value;
   const { from, to } = item.position;
   element.style.transform = `translate(${lerp(from.x, to.x, t)}px, ${lerp(from.y, to.y, t)}px)`;
-  element.style.opacity = String(lerp(item.opacity.from, item.opacity.to, t));
+}
+
+function fade(element: HTMLElement, item: LayerItem<MapMarker>): void {
+  element.style.opacity = String(lerp(item.opacity.from, item.opacity.to, item.progress.value));
+}
+
+/**
+ * Paints the box now and gives what to paint on each tick: only what moves or fades. A style
+ * written on a tick makes the browser work out the box's style again, and in a transition
+ * most boxes stand still at full opacity.
+ */
+function paint(element: HTMLElement, item: LayerItem<MapMarker>): (() => void) | undefined {
+  place(element, item);
+  fade(element, item);
+  const { from, to } = item.position;
+  const moves = from.x !== to.x || from.y !== to.y;
+  const fades = item.opacity.from !== item.opacity.to;
+  if (moves && fades) {
+    return () => {
+      place(element, item);
+      fade(element, item);
+    };
+  }
+  if (moves) return () => place(element, item);
+  return fades ? () => fade(element, item) : undefined;
 }
 
 // Views are built when a box appears or its node changes, not on every camera move.
@@ -76,8 +100,8 @@ function Box({
       if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
       return;
     }
-    const follow = () => paint(element, item);
-    follow();
+    const follow = paint(element, item);
+    if (follow === undefined) return;
     item.progress.addListener(follow);
     return () => item.progress.removeListener(follow);
   }, [item, shown]);

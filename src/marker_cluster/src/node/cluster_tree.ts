@@ -90,7 +90,25 @@ export class ClusterTree<M extends ClusterMarker = ClusterMarker> {
       this.map,
       this,
     );
-    const source = new FlatClusterSource(flat, list, this.map);
+    this.install(list, flat);
+  }
+
+  /**
+   * Takes the tree that building the markers' points in list order made elsewhere (off the
+   * main thread) with this tree's settings and projection: the same as `addLayers`.
+   */
+  addBuiltLayers(markers: readonly M[], flat: FlatClusterTree): void {
+    if (this.built !== undefined) {
+      throw new Error('The tree already holds markers: initializeClusters() first');
+    }
+    if (flat.markerCount !== markers.length) {
+      throw new RangeError('The built tree is of another number of markers');
+    }
+    this.install(markers.slice(), flat);
+  }
+
+  private install(markers: readonly M[], flat: FlatClusterTree): void {
+    const source = new FlatClusterSource(flat, markers, this.map);
     this.rootCluster = source.cluster(0);
     this.built = source;
     this.grids = undefined;

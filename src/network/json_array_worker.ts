@@ -1,0 +1,39 @@
+/**
+ * Parses a JSON answer off the main thread and hands its top-level array back a batch of
+ * elements at a time. Each batch is its own message, so the page takes them in tasks of their
+ * own, and no single task on the main thread reads, parses or copies a whole large answer.
+ */
+import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<ArrayWorkerRequest>) => void) | null;
+  postMessage(message: ArrayWorkerReply): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = ({ data: request }) => {
+  const { id, batchSize } = request;
+  const decoder = new TextDecoder();
+  let text = '';
+  for (const chunk of request.chunks) text += decoder.decode(chunk, { stream: true });
+  text += decoder.decode();
+  let data: unknown;
+  try {
+    data = JSON.parse(text) as unknown;
+  } catch {
+    scope.postMessage({ id, kind: 'invalid' });
+    return;
+  }
+  if (!Array.isArray(data)) {
+    scope.postMessage({ id, kind: 'notArray' });
+    return;
+  }
+  const elements = data as unknown[];
+  for (let start = 0; start < elements.length; start += batchSize) {
+    scope.postMessage({ id, kind: 'batch', elements: elements.slice(start, start + batchSize) });
+  }
+  scope.postMessage({ id, kind: 'end' });
+};
+
+scope.postMessage({ id: 0, kind: 'ready' });

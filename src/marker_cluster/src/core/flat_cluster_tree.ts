@@ -89,43 +89,45 @@ function grown<A extends Int32Array | Float64Array>(array: A, length: number): A
   return next;
 }
 
-/** One zoom's inputs: the markers reaching it, and the news of markers taken in above. */
+/**
+ * One zoom's inputs in the order of the insertion's steps, one at most a step: a marker reaching
+ * the zoom as its number, and the news that a marker was taken in above as the marker's
+ * complement followed by the cluster it went into.
+ */
 class ZoomQueue {
-  arrivals: Int32Array;
-  arrivalCount = 0;
-  newsStep: Int32Array;
-  newsMarker: Int32Array;
-  newsChild: Int32Array;
-  newsCount = 0;
+  items: Int32Array;
+  length = 0;
+  arrivals = 0;
+  news = 0;
 
   constructor(size: number) {
-    this.arrivals = new Int32Array(size);
-    this.newsStep = new Int32Array(size);
-    this.newsMarker = new Int32Array(size);
-    this.newsChild = new Int32Array(size);
+    this.items = new Int32Array(size);
   }
 
-  clear(): void {
-    this.arrivalCount = 0;
-    this.newsCount = 0;
+  /** Empties it, with room for `room` numbers. */
+  clear(room: number): void {
+    if (room > this.items.length) this.items = new Int32Array(room);
+    this.length = 0;
+    this.arrivals = 0;
+    this.news = 0;
   }
 
   arrive(marker: number): void {
-    this.arrivals[this.arrivalCount++] = marker;
+    this.items[this.length++] = marker;
+    this.arrivals++;
   }
 
-  tell(step: number, marker: number, child: number): void {
-    const k = this.newsCount++;
-    this.newsStep[k] = step;
-    this.newsMarker[k] = marker;
-    this.newsChild[k] = child;
+  tell(marker: number, child: number): void {
+    this.items[this.length++] = ~marker;
+    this.items[this.length++] = child;
+    this.news++;
   }
 }
 
 /** The working arrays of a build, none of which the tree keeps. */
 class BuildScratch {
-  readonly latitudes: Float64Array;
-  readonly longitudes: Float64Array;
+  /** Per marker, its world pixels at the top zoom, x and y side by side: one read for both. */
+  readonly xy: Float64Array;
   readonly holder: Int32Array;
   readonly grid: ZoomGrid;
   readonly queues: readonly [ZoomQueue, ZoomQueue];
@@ -134,11 +136,10 @@ class BuildScratch {
     readonly size: number,
     readonly cellSize: number,
   ) {
-    this.latitudes = new Float64Array(size);
-    this.longitudes = new Float64Array(size);
+    this.xy = new Float64Array(size * 2);
     this.holder = new Int32Array(size);
-    this.grid = new ZoomGrid(cellSize, size);
-    this.queues = [new ZoomQueue(size), new ZoomQueue(size)];
+    this.grid = new ZoomGrid(cellSize, this.xy);
+    this.queues = [new ZoomQueue(size), new ZoomQueue(0)];
   }
 }
 
@@ -162,9 +163,7 @@ class FlatTreeBuilder {
   private readonly maxZoom: number;
   private readonly markerX: Float64Array;
   private readonly markerY: Float64Array;
-  /** The markers' coordinates side by side, read far faster than from scattered point objects. */
-  private readonly latitudes: Float64Array;
-  private readonly longitudes: Float64Array;
+  private readonly xy: Float64Array;
 
   private parent: Int32Array;
   private nextSibling: Int32Array;
@@ -172,8 +171,8 @@ class FlatTreeBuilder {
   private lastChild: Int32Array;
   private childCount: Int32Array;
   private clusterZoom: Int32Array;
-  private clusterX: Float64Array;
-  private clusterY: Float64Array;
+  /** Per cluster, x and y side by side, as the grid reads them. */
+  private clusterXY: Float64Array;
   private clusterCount = 0;
 
   /** Per marker, at the current zoom: `alone`, `takenAbove`, or the cluster holding it. */
@@ -185,7 +184,7 @@ class FlatTreeBuilder {
   private readonly loneOfZoom = new Map<number, Int32Array>();
 
   constructor(
-    points: readonly GeoPoint[],
+    private readonly points: readonly GeoPoint[],
     private readonly map: Projection,
     settings: ClusterTreeSettings,
   ) {
@@ -197,15 +196,17 @@ class FlatTreeBuilder {
     this.scratch = scratch;
     this.markerX = new Float64Array(n);
     this.markerY = new Float64Array(n);
-    this.latitudes = scratch.latitudes;
-    this.longitudes = scratch.longitudes;
+    this.xy = scratch.xy;
+    [this.input, this.output] = scratch.queues;
+    this.input.clear(n);
     let i = 0;
     for (const point of points) {
       const p = map.project(point, this.maxZoom);
       this.markerX[i] = p.x;
       this.markerY[i] = p.y;
-      this.latitudes[i] = point.latitude;
-      this.longitudes[i] = point.longitude;
+      this.xy[2 * i] = p.x;
+      this.xy[2 * i + 1] = p.y;
+      this.input.arrive(i);
       i++;
     }
     const clusters = 16 + n;
@@ -215,17 +216,13 @@ class FlatTreeBuilder {
     this.lastChild = new Int32Array(clusters);
     this.childCount = new Int32Array(clusters);
     this.clusterZoom = new Int32Array(clusters);
-    this.clusterX = new Float64Array(clusters);
-    this.clusterY = new Float64Array(clusters);
+    this.clusterXY = new Float64Array(clusters * 2);
     this.holder = scratch.holder;
     this.grid = scratch.grid;
-    [this.input, this.output] = scratch.queues;
-    this.input.clear();
   }
 
   *steps(): Generator<void, FlatClusterTree, void> {
     const root = this.createCluster(this.minZoom - 1, NaN, NaN);
-    for (let i = 0; i < this.markerCount; i++) this.input.arrive(i);
     for (let zoom = this.maxZoom; zoom >= this.minZoom; zoom--) {
       this.runZoom(zoom);
       yield;
@@ -240,41 +237,34 @@ class FlatTreeBuilder {
     const { input, output, grid } = this;
     const scale = 2 ** (zoom - this.maxZoom);
     // A pair takes two arrivals and a link one piece of news, so this many clusters at most.
-    const clusters = (input.arrivalCount >> 1) + input.newsCount + 1;
+    const clusters = (input.arrivals >> 1) + input.news + 1;
     this.reserveClusters(clusters);
-    grid.reset(input.arrivalCount, clusters);
-    output.clear();
     const from = this.clusterCount;
+    grid.reset(input.arrivals, scale, this.clusterXY, from, clusters);
+    // An input sends at most one on, and only a marker sent on as arriving is told of after.
+    const inputs = input.arrivals + input.news;
+    output.clear(inputs + (inputs >> 1));
 
-    let a = 0;
-    let k = 0;
-    while (a < input.arrivalCount || k < input.newsCount) {
-      if (
-        k === input.newsCount ||
-        (a < input.arrivalCount && (input.arrivals[a] ?? noNode) < (input.newsStep[k] ?? noNode))
-      ) {
-        this.arrive(input.arrivals[a++] ?? noNode, zoom, scale);
-      } else {
-        this.hearNews(
-          input.newsStep[k] ?? noNode,
-          input.newsMarker[k] ?? noNode,
-          input.newsChild[k] ?? noNode,
-          zoom,
-          scale,
-        );
-        k++;
-      }
+    const items = input.items;
+    for (let i = 0; i < input.length;) {
+      const item = items[i++] ?? noNode;
+      if (item >= 0) this.arrive(item, zoom, scale);
+      else this.hearNews(~item, items[i++] ?? noNode, zoom, scale);
     }
 
     this.clustersOfZoom.set(zoom, [from, this.clusterCount]);
+    const sent = output.items;
     let loneCount = 0;
-    for (let i = 0; i < output.arrivalCount; i++) {
-      if (this.holder[output.arrivals[i] ?? noNode] === alone) loneCount++;
+    for (let i = 0; i < output.length; i++) {
+      const item = sent[i] ?? noNode;
+      if (item < 0) i++;
+      else if (this.holder[item] === alone) loneCount++;
     }
     const lone = new Int32Array(loneCount);
-    for (let i = 0, at = 0; i < output.arrivalCount; i++) {
-      const marker = output.arrivals[i] ?? noNode;
-      if (this.holder[marker] === alone) lone[at++] = marker;
+    for (let i = 0, at = 0; i < output.length; i++) {
+      const item = sent[i] ?? noNode;
+      if (item < 0) i++;
+      else if (this.holder[item] === alone) lone[at++] = item;
     }
     this.loneOfZoom.set(zoom, lone);
     this.input = output;
@@ -284,8 +274,8 @@ class FlatTreeBuilder {
   /** A marker reaching this zoom, at its own step of the insertion. */
   private arrive(marker: number, zoom: number, scale: number): void {
     const { grid, holder } = this;
-    const x = (this.markerX[marker] ?? NaN) * scale;
-    const y = (this.markerY[marker] ?? NaN) * scale;
+    const x = (this.xy[2 * marker] ?? NaN) * scale;
+    const y = (this.xy[2 * marker + 1] ?? NaN) * scale;
     grid.locate(x, y);
     grid.search(x, y);
 
@@ -298,7 +288,7 @@ class FlatTreeBuilder {
 
     const closestMarker = grid.foundLone;
     if (closestMarker !== noNode) {
-      grid.removeLone(closestMarker);
+      grid.removeFoundLone();
       const centre = this.map.project(this.pairCentre(closestMarker, marker), zoom);
       const cluster = this.createCluster(zoom, centre.x, centre.y);
       this.adoptMarker(cluster, closestMarker);
@@ -306,11 +296,11 @@ class FlatTreeBuilder {
       holder[closestMarker] = cluster;
       holder[marker] = cluster;
       grid.addCluster(cluster, centre.x, centre.y);
-      this.output.tell(marker, closestMarker, cluster);
+      this.output.tell(closestMarker, cluster);
       return;
     }
 
-    grid.addLone(marker, x, y);
+    grid.addLone(marker);
     holder[marker] = alone;
     this.output.arrive(marker);
   }
@@ -323,56 +313,48 @@ class FlatTreeBuilder {
    * the centre that projecting the corners at any whole zoom gives, for a third of the work.
    */
   private pairCentre(first: number, second: number): GeoPoint {
-    const { markerX, markerY } = this;
+    const { xy } = this;
     return this.map.unproject(
       {
-        x: ((markerX[first] ?? NaN) + (markerX[second] ?? NaN)) / 2,
-        y: ((markerY[first] ?? NaN) + (markerY[second] ?? NaN)) / 2,
+        x: ((xy[2 * first] ?? NaN) + (xy[2 * second] ?? NaN)) / 2,
+        y: ((xy[2 * first + 1] ?? NaN) + (xy[2 * second + 1] ?? NaN)) / 2,
       },
       this.maxZoom,
     );
   }
 
-  /** News from the zoom above: at `step`, `marker` went into the cluster `child` stands for. */
-  private hearNews(step: number, marker: number, child: number, zoom: number, scale: number): void {
+  /** News from the zoom above: `marker` went into the cluster `child` stands for. */
+  private hearNews(marker: number, child: number, zoom: number, scale: number): void {
     const holder = this.holder[marker] ?? noNode;
     if (holder !== alone) {
       this.adoptCluster(holder, child);
       return;
     }
     // Alone here too: a one-child link at the marker's own position, and the news goes down.
-    this.grid.removeLone(marker);
-    const x = (this.markerX[marker] ?? NaN) * scale;
-    const y = (this.markerY[marker] ?? NaN) * scale;
+    const x = (this.xy[2 * marker] ?? NaN) * scale;
+    const y = (this.xy[2 * marker + 1] ?? NaN) * scale;
     const link = this.createCluster(zoom, x, y);
     this.adoptCluster(link, child);
-    this.grid.addClusterAtLone(link, marker, x, y);
+    this.grid.replaceLone(marker, link, x, y);
     this.holder[marker] = takenAbove;
-    this.output.tell(step, marker, link);
+    this.output.tell(marker, link);
   }
 
   /** Below the lowest zoom: lone markers and the ends of link chains hang on the root. */
   private runRoot(root: number): void {
-    const input = this.input;
-    let a = 0;
-    let k = 0;
-    while (a < input.arrivalCount || k < input.newsCount) {
-      if (
-        k === input.newsCount ||
-        (a < input.arrivalCount && (input.arrivals[a] ?? noNode) < (input.newsStep[k] ?? noNode))
-      ) {
-        this.adoptMarker(root, input.arrivals[a++] ?? noNode);
-      } else {
-        this.adoptCluster(root, input.newsChild[k++] ?? noNode);
-      }
+    const { items, length } = this.input;
+    for (let i = 0; i < length;) {
+      const item = items[i++] ?? noNode;
+      if (item >= 0) this.adoptMarker(root, item);
+      else this.adoptCluster(root, items[i++] ?? noNode);
     }
   }
 
   private createCluster(zoom: number, x: number, y: number): number {
     const cluster = this.clusterCount++;
     this.clusterZoom[cluster] = zoom;
-    this.clusterX[cluster] = x;
-    this.clusterY[cluster] = y;
+    this.clusterXY[2 * cluster] = x;
+    this.clusterXY[2 * cluster + 1] = y;
     this.firstChild[cluster] = noNode;
     this.parent[this.markerCount + cluster] = noNode;
     return cluster;
@@ -411,8 +393,7 @@ class FlatTreeBuilder {
     this.lastChild = grown(this.lastChild, length);
     this.childCount = grown(this.childCount, length);
     this.clusterZoom = grown(this.clusterZoom, length);
-    this.clusterX = grown(this.clusterX, length);
-    this.clusterY = grown(this.clusterY, length);
+    this.clusterXY = grown(this.clusterXY, length * 2);
   }
 
   /**
@@ -426,7 +407,7 @@ class FlatTreeBuilder {
     const north = new Float64Array(count);
     const east = new Float64Array(count);
     const n = this.markerCount;
-    const { latitudes, longitudes, firstChild, nextSibling } = this;
+    const { points, firstChild, nextSibling } = this;
     for (let step = 1; step <= count; step++) {
       const cluster = step === count ? 0 : step;
       let s = Infinity;
@@ -439,8 +420,9 @@ class FlatTreeBuilder {
         child = nextSibling[child] ?? noNode
       ) {
         if (child < n) {
-          const latitude = latitudes[child] ?? NaN;
-          const longitude = longitudes[child] ?? NaN;
+          const point = points[child];
+          const latitude = point?.latitude ?? NaN;
+          const longitude = point?.longitude ?? NaN;
           if (latitude < s) s = latitude;
           if (latitude > no) no = latitude;
           if (longitude < w) w = longitude;
@@ -464,6 +446,13 @@ class FlatTreeBuilder {
       north[cluster] = no;
       east[cluster] = e;
     }
+    const clusterX = new Float64Array(count);
+    const clusterY = new Float64Array(count);
+    const { clusterXY } = this;
+    for (let c = 0; c < count; c++) {
+      clusterX[c] = clusterXY[2 * c] ?? NaN;
+      clusterY[c] = clusterXY[2 * c + 1] ?? NaN;
+    }
     // The arrays were sized for the most clusters there could be; the tree keeps only its own.
     return {
       markerCount: n,
@@ -473,8 +462,8 @@ class FlatTreeBuilder {
       firstChild: firstChild.slice(0, count),
       childCount: this.childCount.slice(0, count),
       clusterZoom: this.clusterZoom.slice(0, count),
-      clusterX: this.clusterX.slice(0, count),
-      clusterY: this.clusterY.slice(0, count),
+      clusterX,
+      clusterY,
       south,
       west,
       north,

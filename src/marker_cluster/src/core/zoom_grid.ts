@@ -92,7 +92,9 @@ export class ZoomGrid {
    * no far.
    */
   private readonly loneNext: Int32Array;
-  /** What takes the top zoom's marker points to this zoom's. */
+  /** The markers' points at the top zoom, and what takes them to this zoom's. */
+  private markerX: Float64Array = new Float64Array(0);
+  private markerY: Float64Array = new Float64Array(0);
   private scale = 1;
   /** Per cluster slot: the next slot of its cell. Slot s is node `firstCluster` + s. */
   private clusterNext = new Int32Array(0);
@@ -108,25 +110,24 @@ export class ZoomGrid {
   foundLone = none;
   private foundLoneCell = none;
 
-  /**
-   * `markerXY` holds each marker's point at the top zoom, x and y side by side; the grid reads
-   * it for every zoom.
-   */
   constructor(
     private readonly cellSize: number,
-    private readonly markerXY: Float64Array,
+    markerCount: number,
   ) {
     this.cellSizeSquared = cellSize * cellSize;
-    this.loneNext = new Int32Array(markerXY.length >> 1);
+    this.loneNext = new Int32Array(markerCount);
   }
 
   /**
-   * Empties both grids for a zoom that `arrivals` markers reach, at their top-zoom points times
-   * `scale`, and that makes at most `clusters` clusters: nodes from `firstCluster` on, in the
-   * order they are stored, at their points in `clusterXY`, x and y side by side.
+   * Empties both grids for a zoom that `arrivals` markers reach, at their top-zoom points
+   * (`markerX`, `markerY`) times `scale`, and that makes at most `clusters` clusters: nodes from
+   * `firstCluster` on, in the order they are stored, at their points in `clusterXY`, x and y
+   * side by side.
    */
   reset(
     arrivals: number,
+    markerX: Float64Array,
+    markerY: Float64Array,
     scale: number,
     clusterXY: Float64Array,
     firstCluster: number,
@@ -146,6 +147,8 @@ export class ZoomGrid {
     if (clusters > this.clusterNext.length) {
       this.clusterNext = new Int32Array(Math.max(clusters, this.clusterNext.length * 2));
     }
+    this.markerX = markerX;
+    this.markerY = markerY;
     this.scale = scale;
     this.clusterXY = clusterXY;
     this.firstCluster = firstCluster;
@@ -241,7 +244,9 @@ export class ZoomGrid {
    * node) and the nearest lone marker (`foundLone`), or `none` for either; one walk for both.
    */
   search(x: number, y: number): void {
-    const { around, cells, clusterNext, clusterXY, firstCluster, loneNext, markerXY, scale } = this;
+    const { around, cells, clusterNext, clusterXY, firstCluster, loneNext, markerX, markerY } =
+      this;
+    const scale = this.scale;
     let clusterDistance = this.cellSizeSquared;
     let closestSlot = none;
     let clusterCell = none;
@@ -269,8 +274,8 @@ export class ZoomGrid {
         slot = clusterNext[slot] ?? none;
       }
       for (let marker = (cells[at + loneHeadAt] ?? none) - 1; marker >= 0;) {
-        const dx = (markerXY[marker * 2] ?? NaN) * scale - x;
-        const dy = (markerXY[marker * 2 + 1] ?? NaN) * scale - y;
+        const dx = (markerX[marker] ?? NaN) * scale - x;
+        const dy = (markerY[marker] ?? NaN) * scale - y;
         const distance = dx * dx + dy * dy;
         if (
           distance < loneDistance ||

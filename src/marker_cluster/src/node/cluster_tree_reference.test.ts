@@ -85,6 +85,42 @@ function lattice(count: number, step: number): GeoPoint[] {
   });
 }
 
+/**
+ * Shops on the equator and on the prime meridian, at -0 and +0, where a box edge is the zero met
+ * first. In each three, the first two pair at the top zoom on -0, and the third, on +0, joins
+ * the link above their cluster one zoom lower, after it.
+ */
+const signedZeros = [
+  new GeoPoint(-0, 10),
+  new GeoPoint(-0, 10.00001),
+  new GeoPoint(0, 10.00011),
+  new GeoPoint(10, -0),
+  new GeoPoint(10.00001, -0),
+  new GeoPoint(10.00011, 0),
+];
+
+/**
+ * Shops a cell apart or more at the top zoom, every third next to an earlier one: nearly every
+ * shop makes a cell of its own, so the grid outgrows its first cell table while later shops join
+ * earlier ones. A few stand far off the map, where cell indices pass int32 and cells live apart
+ * from the table.
+ */
+function spreadThin(count: number): GeoPoint[] {
+  const points: GeoPoint[] = [];
+  for (let i = 0; i < count; i++) {
+    const k = (i * 7919) % count;
+    if (i % 3 === 2) {
+      const earlier = at(points, Math.floor(i / 2));
+      points.push(new GeoPoint(earlier.latitude + 0.000001, earlier.longitude));
+    } else if (i % 101 === 50) {
+      points.push(new GeoPoint(44 + (i % 4) * 0.000002, 200000));
+    } else {
+      points.push(new GeoPoint(44 + (k % 50) * 0.0011, 20 + Math.floor(k / 50) * 0.0013));
+    }
+  }
+  return points;
+}
+
 describe('ClusterTree against the one-at-a-time reference build', () => {
   it.each([
     { city: 'city of 4000, seed 42', points: generateCityPoints(4000, 42), radius: 60 },
@@ -102,6 +138,9 @@ describe('ClusterTree against the one-at-a-time reference build', () => {
       radius: 60,
     },
     { city: 'lattice with ties', points: lattice(1500, 0.0004), radius: 60 },
+    { city: 'shops on signed zeros', points: signedZeros, radius: 60 },
+    { city: 'thin spread of 1300', points: spreadThin(1300), radius: 60 },
+    { city: 'thin spread of 2700', points: spreadThin(2700), radius: 60 },
     { city: 'lattice, one cell per step', points: lattice(800, 0.00001), radius: 1 },
     // A radius of 0: cell indices are the coordinates themselves, and only repeats join.
     {

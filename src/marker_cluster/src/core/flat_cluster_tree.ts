@@ -1,6 +1,6 @@
 import type { GeoPoint } from '../../../geo/geo_point';
 import type { Projection } from './projection';
-import { ZoomGrid } from './zoom_grid';
+import { isLoneMark, ZoomGrid } from './zoom_grid';
 
 export interface ClusterTreeSettings {
   readonly minZoom: number;
@@ -79,9 +79,9 @@ export function* flatClusterTreeSteps(
 // coordinates) ends a walk and matches nothing; written in place, it compiles away, while a
 // helper function for it used up the inlining budget of the hot loops and doubled build times.
 
-/** `holder` marks of a marker at the current zoom, besides the cluster that holds it. */
-const alone = -1;
-const takenAbove = -2;
+/** A `holder` mark of a marker at the current zoom, besides the cluster that holds it and the
+ * grid's mark of a lone one. */
+const takenAbove = -1;
 
 function grown<A extends Int32Array | Float64Array>(array: A, length: number): A {
   const next = new (array.constructor as new (length: number) => A)(length);
@@ -100,7 +100,7 @@ class BuildScratch {
     readonly cellSize: number,
   ) {
     this.holder = new Int32Array(size);
-    this.grid = new ZoomGrid(cellSize, size);
+    this.grid = new ZoomGrid(cellSize, this.holder);
     this.stream = new Int32Array(size);
   }
 }
@@ -141,7 +141,7 @@ class FlatTreeBuilder {
   private clusterXY: Float64Array;
   private clusterCount = 0;
 
-  /** Per marker, at the current zoom: `alone`, `takenAbove`, or the cluster holding it. */
+  /** Per marker, at the current zoom: lone in the grid, `takenAbove`, or the cluster holding it. */
   private readonly holder: Int32Array;
   private readonly grid: ZoomGrid;
   /**
@@ -234,12 +234,12 @@ class FlatTreeBuilder {
     let loneCount = 0;
     for (let i = 0; i < this.sent; i++) {
       const item = stream[i] ?? noNode;
-      if (item >= 0 && holder[item] === alone) loneCount++;
+      if (item >= 0 && isLoneMark(holder[item] ?? noNode)) loneCount++;
     }
     const lone = new Int32Array(loneCount);
     for (let i = 0, at = 0; i < this.sent; i++) {
       const item = stream[i] ?? noNode;
-      if (item >= 0 && holder[item] === alone) lone[at++] = item;
+      if (item >= 0 && isLoneMark(holder[item] ?? noNode)) lone[at++] = item;
     }
     this.loneOfZoom.set(zoom, lone);
   }
@@ -290,7 +290,6 @@ class FlatTreeBuilder {
     }
 
     grid.addLone(marker);
-    holder[marker] = alone;
     this.sendArrival(marker);
   }
 
@@ -316,7 +315,7 @@ class FlatTreeBuilder {
   private hearNews(child: number, zoom: number, scale: number): void {
     const marker = this.nextSibling[this.markerCount + child] ?? noNode;
     const holder = this.holder[marker] ?? noNode;
-    if (holder !== alone) {
+    if (!isLoneMark(holder)) {
       this.adoptCluster(holder, child);
       return;
     }

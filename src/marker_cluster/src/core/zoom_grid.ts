@@ -53,6 +53,15 @@ const oddRoom = 16;
 /** The share of the hashed part in use past which it doubles, so probe runs stay short. */
 const maxLoad = 0.75;
 
+/**
+ * Whether a marker's mark says it stands alone in the grid. The grid keeps there the link to
+ * the next lone marker of its cell, as -3 minus that marker (-2 for none); the build uses -1 and
+ * up for its own marks, which a marker takes on leaving the grid.
+ */
+export function isLoneMark(mark: number): boolean {
+  return mark < -1;
+}
+
 function powerOfTwoAtLeast(n: number): number {
   let size = 16;
   while (size < n) size *= 2;
@@ -87,11 +96,12 @@ export class ZoomGrid {
   private readonly oddCells = new Map<string, number>();
 
   /**
-   * Per marker: the next lone marker of its cell. Lone markers that can be taken out of a cell
-   * stand at least `cellSize` apart, so a cell holds a handful of them and taking one out walks
-   * no far.
+   * Per marker, the build's marks, which hold a lone marker's link to the next of its cell (see
+   * `isLoneMark`): one array for both keeps what a build keeps small. Lone markers that can be
+   * taken out of a cell stand at least `cellSize` apart, so a cell holds a handful of them and
+   * taking one out walks no far.
    */
-  private readonly loneNext: Int32Array;
+  private readonly marks: Int32Array;
   /** The markers' points at the top zoom, and what takes them to this zoom's. */
   private markerX: Float64Array = new Float64Array(0);
   private markerY: Float64Array = new Float64Array(0);
@@ -112,10 +122,10 @@ export class ZoomGrid {
 
   constructor(
     private readonly cellSize: number,
-    markerCount: number,
+    marks: Int32Array,
   ) {
     this.cellSizeSquared = cellSize * cellSize;
-    this.loneNext = new Int32Array(markerCount);
+    this.marks = marks;
   }
 
   /**
@@ -244,8 +254,7 @@ export class ZoomGrid {
    * node) and the nearest lone marker (`foundLone`), or `none` for either; one walk for both.
    */
   search(x: number, y: number): void {
-    const { around, cells, clusterNext, clusterXY, firstCluster, loneNext, markerX, markerY } =
-      this;
+    const { around, cells, clusterNext, clusterXY, firstCluster, marks, markerX, markerY } = this;
     const scale = this.scale;
     let clusterDistance = this.cellSizeSquared;
     let closestSlot = none;
@@ -286,7 +295,7 @@ export class ZoomGrid {
           closestLone = marker;
           loneCell = k;
         }
-        marker = loneNext[marker] ?? none;
+        marker = -3 - (marks[marker] ?? 0);
       }
     }
     this.foundCluster = closestSlot === none ? none : firstCluster + closestSlot;
@@ -302,7 +311,8 @@ export class ZoomGrid {
       this.around[4] = cell;
     }
     const at = cell * intsPerCell + loneHeadAt;
-    this.loneNext[marker] = (this.cells[at] ?? none) - 1;
+    // -3 minus the next lone marker, the head so far, which is stored plus one.
+    this.marks[marker] = -2 - (this.cells[at] ?? 0);
     this.cells[at] = marker + 1;
   }
 
@@ -319,20 +329,20 @@ export class ZoomGrid {
   }
 
   private unlinkLone(cell: number, marker: number): void {
-    const { cells, loneNext } = this;
+    const { cells, marks } = this;
     const at = cell * intsPerCell + loneHeadAt;
-    const next = loneNext[marker] ?? none;
+    const link = marks[marker] ?? 0;
     let previous = (cells[at] ?? none) - 1;
     if (previous === marker) {
-      cells[at] = next + 1;
+      cells[at] = -2 - link;
       return;
     }
     for (;;) {
-      const after = loneNext[previous] ?? none;
-      if (after === marker || after === none) break;
+      const after = -3 - (marks[previous] ?? 0);
+      if (after === marker || after < 0) break;
       previous = after;
     }
-    loneNext[previous] = next;
+    marks[previous] = link;
   }
 
   /** Stores a cluster at a point of its own. */

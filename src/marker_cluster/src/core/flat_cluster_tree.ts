@@ -79,8 +79,10 @@ export function* flatClusterTreeSteps(
 // coordinates) ends a walk and matches nothing; written in place, it compiles away, while a
 // helper function for it used up the inlining budget of the hot loops and doubled build times.
 
-/** A `holder` mark of a marker at the current zoom, besides the cluster that holds it and the
- * grid's mark of a lone one. */
+/**
+ * A `holder` mark of a marker at the current zoom, besides the cluster that holds it and the
+ * grid's mark of a lone one.
+ */
 const takenAbove = -1;
 
 function grown<A extends Int32Array | Float64Array>(array: A, length: number): A {

@@ -50,6 +50,8 @@ const clusterHeadAt = 3;
 const usedWithoutClusters = -1;
 /** Room for cells of odd indices after the hashed part; it grows when more come. */
 const oddRoom = 16;
+/** The most cells of a table small enough to stay in a core's cache, at 16 bytes a cell. */
+const cachedCells = 1 << 16;
 /** The share of the hashed part in use past which it doubles, so probe runs stay short. */
 const maxLoad = 0.75;
 
@@ -99,7 +101,7 @@ export class ZoomGrid {
    * Per marker, the build's marks, which hold a lone marker's link to the next of its cell (see
    * `isLoneMark`): one array for both keeps what a build keeps small. Lone markers that can be
    * taken out of a cell stand at least `cellSize` apart, so a cell holds a handful of them and
-   * taking one out walks no far.
+   * taking one out walks a short way.
    */
   private readonly marks: Int32Array;
   /** The markers' points at the top zoom, and what takes them to this zoom's. */
@@ -143,8 +145,11 @@ export class ZoomGrid {
     firstCluster: number,
     clusters: number,
   ): void {
-    // An arrival makes a cell at most, and many share one; the table grows if they do not.
-    const capacity = powerOfTwoAtLeast(arrivals * maxLoad);
+    // An arrival makes a cell at most. A table that stays in cache gets room for every one, so
+    // probe runs stay short; a larger one, which a build keeps and which misses cache anyway,
+    // counts on many sharing a cell and grows if they do not.
+    const roomy = powerOfTwoAtLeast(arrivals * 1.25);
+    const capacity = roomy <= cachedCells ? roomy : powerOfTwoAtLeast(arrivals * maxLoad);
     const slots = capacity + oddRoom;
     if (slots * intsPerCell > this.cells.length) {
       this.cells = new Int32Array(slots * intsPerCell);

@@ -100,25 +100,30 @@ const signedZeros = [
 ];
 
 /**
- * Shops a cell apart or more at the top zoom, every third next to an earlier one: nearly every
- * shop makes a cell of its own, so the grid outgrows its first cell table while later shops join
- * earlier ones. A few stand far off the map, where cell indices pass int32 and cells live apart
- * from the table.
+ * Shops by the corners of cells far apart at the top zoom, then as many again, each just across
+ * the corner from one of the first: every shop and every pair's centre makes a cell of its own,
+ * so the grid outgrows its first cell table while the later shops pair with the earlier ones. A
+ * few pairs stand far off the map, where cell indices pass int32 and cells live apart from the
+ * table.
  */
-function spreadThin(count: number): GeoPoint[] {
-  const points: GeoPoint[] = [];
-  for (let i = 0; i < count; i++) {
-    const k = (i * 7919) % count;
-    if (i % 3 === 2) {
-      const earlier = at(points, Math.floor(i / 2));
-      points.push(new GeoPoint(earlier.latitude + 0.000001, earlier.longitude));
-    } else if (i % 101 === 50) {
-      points.push(new GeoPoint(44 + (i % 4) * 0.000002, 200000));
-    } else {
-      points.push(new GeoPoint(44 + (k % 50) * 0.0011, 20 + Math.floor(k / 50) * 0.0013));
-    }
-  }
-  return points;
+function cornerPairs(count: number, radius: number): GeoPoint[] {
+  const start = projection.project(new GeoPoint(44.8, 20.4), 20);
+  const left = Math.floor(start.x / radius) * radius;
+  const top = Math.floor(start.y / radius) * radius;
+  const corner = (k: number, past: number) =>
+    projection.unproject(
+      {
+        x: left + (k % 40) * 10 * radius + radius + past,
+        y: top + Math.floor(k / 40) * 10 * radius + radius + past,
+      },
+      20,
+    );
+  const offMap = (k: number, by: number) => new GeoPoint(44 + k * 0.01 + by, 200000);
+  const half = count >> 1;
+  return [
+    ...Array.from({ length: half }, (_, k) => (k % 50 === 7 ? offMap(k, 0) : corner(k, -2))),
+    ...Array.from({ length: half }, (_, k) => (k % 50 === 7 ? offMap(k, 0.000001) : corner(k, 4))),
+  ];
 }
 
 describe('ClusterTree against the one-at-a-time reference build', () => {
@@ -139,8 +144,8 @@ describe('ClusterTree against the one-at-a-time reference build', () => {
     },
     { city: 'lattice with ties', points: lattice(1500, 0.0004), radius: 60 },
     { city: 'shops on signed zeros', points: signedZeros, radius: 60 },
-    { city: 'thin spread of 1300', points: spreadThin(1300), radius: 60 },
-    { city: 'thin spread of 2700', points: spreadThin(2700), radius: 60 },
+    { city: '800 pairs across cell corners', points: cornerPairs(1600, 60), radius: 60 },
+    { city: '1600 pairs across cell corners', points: cornerPairs(3200, 60), radius: 60 },
     { city: 'lattice, one cell per step', points: lattice(800, 0.00001), radius: 1 },
     // A radius of 0: cell indices are the coordinates themselves, and only repeats join.
     {

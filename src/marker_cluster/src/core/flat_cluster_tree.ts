@@ -1,6 +1,6 @@
 import type { GeoPoint } from '../../../geo/geo_point';
 import type { Projection } from './projection';
-import { ZoomGrid } from './zoom_grid';
+import { isLoneMark, ZoomGrid } from './zoom_grid';
 
 export interface ClusterTreeSettings {
   readonly minZoom: number;
@@ -79,9 +79,11 @@ export function* flatClusterTreeSteps(
 // coordinates) ends a walk and matches nothing; written in place, it compiles away, while a
 // helper function for it used up the inlining budget of the hot loops and doubled build times.
 
-/** `holder` marks of a marker at the current zoom, besides the cluster that holds it. */
-const alone = -1;
-const takenAbove = -2;
+/**
+ * A `holder` mark of a marker at the current zoom, besides the cluster that holds it and the
+ * grid's mark of a lone one.
+ */
+const takenAbove = -1;
 
 function grown<A extends Int32Array | Float64Array>(array: A, length: number): A {
   const next = new (array.constructor as new (length: number) => A)(length);
@@ -89,56 +91,19 @@ function grown<A extends Int32Array | Float64Array>(array: A, length: number): A
   return next;
 }
 
-/** One zoom's inputs: the markers reaching it, and the news of markers taken in above. */
-class ZoomQueue {
-  arrivals: Int32Array;
-  arrivalCount = 0;
-  newsStep: Int32Array;
-  newsMarker: Int32Array;
-  newsChild: Int32Array;
-  newsCount = 0;
-
-  constructor(size: number) {
-    this.arrivals = new Int32Array(size);
-    this.newsStep = new Int32Array(size);
-    this.newsMarker = new Int32Array(size);
-    this.newsChild = new Int32Array(size);
-  }
-
-  clear(): void {
-    this.arrivalCount = 0;
-    this.newsCount = 0;
-  }
-
-  arrive(marker: number): void {
-    this.arrivals[this.arrivalCount++] = marker;
-  }
-
-  tell(step: number, marker: number, child: number): void {
-    const k = this.newsCount++;
-    this.newsStep[k] = step;
-    this.newsMarker[k] = marker;
-    this.newsChild[k] = child;
-  }
-}
-
 /** The working arrays of a build, none of which the tree keeps. */
 class BuildScratch {
-  readonly latitudes: Float64Array;
-  readonly longitudes: Float64Array;
   readonly holder: Int32Array;
   readonly grid: ZoomGrid;
-  readonly queues: readonly [ZoomQueue, ZoomQueue];
+  readonly stream: Int32Array;
 
   constructor(
     readonly size: number,
     readonly cellSize: number,
   ) {
-    this.latitudes = new Float64Array(size);
-    this.longitudes = new Float64Array(size);
     this.holder = new Int32Array(size);
-    this.grid = new ZoomGrid(cellSize, size);
-    this.queues = [new ZoomQueue(size), new ZoomQueue(size)];
+    this.grid = new ZoomGrid(cellSize, this.holder);
+    this.stream = new Int32Array(size);
   }
 }
 
@@ -155,6 +120,13 @@ function takeScratch(size: number, cellSize: number): BuildScratch {
   return new BuildScratch(size, cellSize);
 }
 
+interface Boxes {
+  readonly south: Float64Array;
+  readonly west: Float64Array;
+  readonly north: Float64Array;
+  readonly east: Float64Array;
+}
+
 class FlatTreeBuilder {
   private readonly scratch: BuildScratch;
   private readonly markerCount: number;
@@ -162,30 +134,37 @@ class FlatTreeBuilder {
   private readonly maxZoom: number;
   private readonly markerX: Float64Array;
   private readonly markerY: Float64Array;
-  /** The markers' coordinates side by side, read far faster than from scattered point objects. */
-  private readonly latitudes: Float64Array;
-  private readonly longitudes: Float64Array;
 
   private parent: Int32Array;
   private nextSibling: Int32Array;
   private firstChild: Int32Array;
   private lastChild: Int32Array;
-  private childCount: Int32Array;
-  private clusterZoom: Int32Array;
-  private clusterX: Float64Array;
-  private clusterY: Float64Array;
+  /** Per cluster, x and y side by side, as the grid reads them. */
+  private clusterXY: Float64Array;
   private clusterCount = 0;
 
-  /** Per marker, at the current zoom: `alone`, `takenAbove`, or the cluster holding it. */
+  /** Per marker, at the current zoom: lone in the grid, `takenAbove`, or the cluster holding it. */
   private readonly holder: Int32Array;
   private readonly grid: ZoomGrid;
-  private input: ZoomQueue;
-  private output: ZoomQueue;
+  /**
+   * One zoom's inputs in the order of the insertion's steps, at most one a step: a marker
+   * reaching the zoom as its number, the news that a marker was taken in above as the complement
+   * of the cluster it went into. A zoom sends each input on at most once, and only after reading
+   * it, so it writes the next zoom's inputs over its own.
+   */
+  private readonly stream: Int32Array;
+  private streamLength: number;
+  private arrivals: number;
+  private news: number;
+  /** What the current zoom has sent on so far. */
+  private sent = 0;
+  private sentArrivals = 0;
+  private sentNews = 0;
   private readonly clustersOfZoom = new Map<number, readonly [number, number]>();
   private readonly loneOfZoom = new Map<number, Int32Array>();
 
   constructor(
-    points: readonly GeoPoint[],
+    private readonly points: readonly GeoPoint[],
     private readonly map: Projection,
     settings: ClusterTreeSettings,
   ) {
@@ -197,15 +176,16 @@ class FlatTreeBuilder {
     this.scratch = scratch;
     this.markerX = new Float64Array(n);
     this.markerY = new Float64Array(n);
-    this.latitudes = scratch.latitudes;
-    this.longitudes = scratch.longitudes;
+    this.stream = scratch.stream;
+    this.streamLength = n;
+    this.arrivals = n;
+    this.news = 0;
     let i = 0;
     for (const point of points) {
       const p = map.project(point, this.maxZoom);
       this.markerX[i] = p.x;
       this.markerY[i] = p.y;
-      this.latitudes[i] = point.latitude;
-      this.longitudes[i] = point.longitude;
+      this.stream[i] = i;
       i++;
     }
     const clusters = 16 + n;
@@ -213,19 +193,13 @@ class FlatTreeBuilder {
     this.nextSibling = new Int32Array(n + clusters);
     this.firstChild = new Int32Array(clusters);
     this.lastChild = new Int32Array(clusters);
-    this.childCount = new Int32Array(clusters);
-    this.clusterZoom = new Int32Array(clusters);
-    this.clusterX = new Float64Array(clusters);
-    this.clusterY = new Float64Array(clusters);
+    this.clusterXY = new Float64Array(clusters * 2);
     this.holder = scratch.holder;
     this.grid = scratch.grid;
-    [this.input, this.output] = scratch.queues;
-    this.input.clear();
   }
 
   *steps(): Generator<void, FlatClusterTree, void> {
-    const root = this.createCluster(this.minZoom - 1, NaN, NaN);
-    for (let i = 0; i < this.markerCount; i++) this.input.arrive(i);
+    const root = this.createCluster(NaN, NaN);
     for (let zoom = this.maxZoom; zoom >= this.minZoom; zoom--) {
       this.runZoom(zoom);
       yield;
@@ -237,48 +211,55 @@ class FlatTreeBuilder {
   }
 
   private runZoom(zoom: number): void {
-    const { input, output, grid } = this;
+    const { grid, stream, holder } = this;
     const scale = 2 ** (zoom - this.maxZoom);
     // A pair takes two arrivals and a link one piece of news, so this many clusters at most.
-    const clusters = (input.arrivalCount >> 1) + input.newsCount + 1;
+    const clusters = (this.arrivals >> 1) + this.news + 1;
     this.reserveClusters(clusters);
-    grid.reset(input.arrivalCount, clusters);
-    output.clear();
     const from = this.clusterCount;
+    grid.reset(this.arrivals, this.markerX, this.markerY, scale, this.clusterXY, from, clusters);
+    this.sent = 0;
+    this.sentArrivals = 0;
+    this.sentNews = 0;
 
-    let a = 0;
-    let k = 0;
-    while (a < input.arrivalCount || k < input.newsCount) {
-      if (
-        k === input.newsCount ||
-        (a < input.arrivalCount && (input.arrivals[a] ?? noNode) < (input.newsStep[k] ?? noNode))
-      ) {
-        this.arrive(input.arrivals[a++] ?? noNode, zoom, scale);
-      } else {
-        this.hearNews(
-          input.newsStep[k] ?? noNode,
-          input.newsMarker[k] ?? noNode,
-          input.newsChild[k] ?? noNode,
-          zoom,
-          scale,
-        );
-        k++;
-      }
+    const length = this.streamLength;
+    for (let i = 0; i < length; i++) {
+      const item = stream[i] ?? noNode;
+      if (item >= 0) this.arrive(item, zoom, scale);
+      else this.hearNews(~item, zoom, scale);
     }
+    this.streamLength = this.sent;
+    this.arrivals = this.sentArrivals;
+    this.news = this.sentNews;
 
     this.clustersOfZoom.set(zoom, [from, this.clusterCount]);
     let loneCount = 0;
-    for (let i = 0; i < output.arrivalCount; i++) {
-      if (this.holder[output.arrivals[i] ?? noNode] === alone) loneCount++;
+    for (let i = 0; i < this.sent; i++) {
+      const item = stream[i] ?? noNode;
+      if (item >= 0 && isLoneMark(holder[item] ?? noNode)) loneCount++;
     }
     const lone = new Int32Array(loneCount);
-    for (let i = 0, at = 0; i < output.arrivalCount; i++) {
-      const marker = output.arrivals[i] ?? noNode;
-      if (this.holder[marker] === alone) lone[at++] = marker;
+    for (let i = 0, at = 0; i < this.sent; i++) {
+      const item = stream[i] ?? noNode;
+      if (item >= 0 && isLoneMark(holder[item] ?? noNode)) lone[at++] = item;
     }
     this.loneOfZoom.set(zoom, lone);
-    this.input = output;
-    this.output = input;
+  }
+
+  /** Sends a marker on to the next zoom, reaching it at its own step. */
+  private sendArrival(marker: number): void {
+    this.stream[this.sent++] = marker;
+    this.sentArrivals++;
+  }
+
+  /**
+   * Tells the next zoom that `marker` went into `cluster`. Until the cluster is taken in below,
+   * its sibling link holds the marker, so the news takes one number.
+   */
+  private sendNews(marker: number, cluster: number): void {
+    this.nextSibling[this.markerCount + cluster] = marker;
+    this.stream[this.sent++] = ~cluster;
+    this.sentNews++;
   }
 
   /** A marker reaching this zoom, at its own step of the insertion. */
@@ -298,21 +279,20 @@ class FlatTreeBuilder {
 
     const closestMarker = grid.foundLone;
     if (closestMarker !== noNode) {
-      grid.removeLone(closestMarker);
+      grid.removeFoundLone();
       const centre = this.map.project(this.pairCentre(closestMarker, marker), zoom);
-      const cluster = this.createCluster(zoom, centre.x, centre.y);
+      const cluster = this.createCluster(centre.x, centre.y);
       this.adoptMarker(cluster, closestMarker);
       this.adoptMarker(cluster, marker);
       holder[closestMarker] = cluster;
       holder[marker] = cluster;
       grid.addCluster(cluster, centre.x, centre.y);
-      this.output.tell(marker, closestMarker, cluster);
+      this.sendNews(closestMarker, cluster);
       return;
     }
 
-    grid.addLone(marker, x, y);
-    holder[marker] = alone;
-    this.output.arrive(marker);
+    grid.addLone(marker);
+    this.sendArrival(marker);
   }
 
   /**
@@ -333,46 +313,38 @@ class FlatTreeBuilder {
     );
   }
 
-  /** News from the zoom above: at `step`, `marker` went into the cluster `child` stands for. */
-  private hearNews(step: number, marker: number, child: number, zoom: number, scale: number): void {
+  /** News from the zoom above: a marker went into the cluster `child` stands for. */
+  private hearNews(child: number, zoom: number, scale: number): void {
+    const marker = this.nextSibling[this.markerCount + child] ?? noNode;
     const holder = this.holder[marker] ?? noNode;
-    if (holder !== alone) {
+    if (!isLoneMark(holder)) {
       this.adoptCluster(holder, child);
       return;
     }
     // Alone here too: a one-child link at the marker's own position, and the news goes down.
-    this.grid.removeLone(marker);
     const x = (this.markerX[marker] ?? NaN) * scale;
     const y = (this.markerY[marker] ?? NaN) * scale;
-    const link = this.createCluster(zoom, x, y);
+    const link = this.createCluster(x, y);
     this.adoptCluster(link, child);
-    this.grid.addClusterAtLone(link, marker, x, y);
+    this.grid.replaceLone(marker, link, x, y);
     this.holder[marker] = takenAbove;
-    this.output.tell(step, marker, link);
+    this.sendNews(marker, link);
   }
 
   /** Below the lowest zoom: lone markers and the ends of link chains hang on the root. */
   private runRoot(root: number): void {
-    const input = this.input;
-    let a = 0;
-    let k = 0;
-    while (a < input.arrivalCount || k < input.newsCount) {
-      if (
-        k === input.newsCount ||
-        (a < input.arrivalCount && (input.arrivals[a] ?? noNode) < (input.newsStep[k] ?? noNode))
-      ) {
-        this.adoptMarker(root, input.arrivals[a++] ?? noNode);
-      } else {
-        this.adoptCluster(root, input.newsChild[k++] ?? noNode);
-      }
+    const { stream, streamLength } = this;
+    for (let i = 0; i < streamLength; i++) {
+      const item = stream[i] ?? noNode;
+      if (item >= 0) this.adoptMarker(root, item);
+      else this.adoptCluster(root, ~item);
     }
   }
 
-  private createCluster(zoom: number, x: number, y: number): number {
+  private createCluster(x: number, y: number): number {
     const cluster = this.clusterCount++;
-    this.clusterZoom[cluster] = zoom;
-    this.clusterX[cluster] = x;
-    this.clusterY[cluster] = y;
+    this.clusterXY[2 * cluster] = x;
+    this.clusterXY[2 * cluster + 1] = y;
     this.firstChild[cluster] = noNode;
     this.parent[this.markerCount + cluster] = noNode;
     return cluster;
@@ -395,13 +367,12 @@ class FlatTreeBuilder {
     if (this.firstChild[cluster] === noNode) this.firstChild[cluster] = node;
     else this.nextSibling[this.lastChild[cluster] ?? noNode] = node;
     this.lastChild[cluster] = node;
-    this.childCount[cluster] = (this.childCount[cluster] ?? 0) + 1;
   }
 
   private reserveClusters(more: number): void {
     const needed = this.clusterCount + more;
-    if (needed <= this.clusterZoom.length) return;
-    const length = Math.max(needed, this.clusterZoom.length * 2);
+    if (needed <= this.firstChild.length) return;
+    const length = Math.max(needed, this.firstChild.length * 2);
     const nodes = this.markerCount + length;
     const oldNodes = this.parent.length;
     this.parent = grown(this.parent, nodes);
@@ -409,72 +380,86 @@ class FlatTreeBuilder {
     this.nextSibling = grown(this.nextSibling, nodes);
     this.firstChild = grown(this.firstChild, length);
     this.lastChild = grown(this.lastChild, length);
-    this.childCount = grown(this.childCount, length);
-    this.clusterZoom = grown(this.clusterZoom, length);
-    this.clusterX = grown(this.clusterX, length);
-    this.clusterY = grown(this.clusterY, length);
+    this.clusterXY = grown(this.clusterXY, length * 2);
   }
 
   /**
-   * Every cluster's box from its children in child order, as extending by each marker and
-   * merging each child cluster's box does; children have higher numbers, the root comes last.
+   * Every cluster's box as extending it by each marker and merging each child cluster's box in
+   * child order does, and its child count and zoom. Children have lower numbers than their
+   * parent, but for the root, which comes last.
+   *
+   * The boxes are taken in list order of the markers, so the points are read one after another
+   * rather than scattered, and each cluster's box then goes into its parent's. Taking the least
+   * and the most of the same values in any order gives the same numbers, but for zero: a box
+   * edge of 0 is the sign of the zero met first in child order, so such a cluster is taken again
+   * in that order.
    */
   private finish(): FlatClusterTree {
     const count = this.clusterCount;
-    const south = new Float64Array(count);
-    const west = new Float64Array(count);
-    const north = new Float64Array(count);
-    const east = new Float64Array(count);
     const n = this.markerCount;
-    const { latitudes, longitudes, firstChild, nextSibling } = this;
+    const { points, parent } = this;
+    const south = new Float64Array(count).fill(Infinity);
+    const west = new Float64Array(count).fill(Infinity);
+    const north = new Float64Array(count).fill(-Infinity);
+    const east = new Float64Array(count).fill(-Infinity);
+    const childCount = new Int32Array(count);
+    for (let marker = 0; marker < n; marker++) {
+      const cluster = parent[marker] ?? noNode;
+      const point = points[marker];
+      const latitude = point?.latitude ?? NaN;
+      const longitude = point?.longitude ?? NaN;
+      childCount[cluster] = (childCount[cluster] ?? 0) + 1;
+      if (latitude < (south[cluster] ?? NaN)) south[cluster] = latitude;
+      if (latitude > (north[cluster] ?? NaN)) north[cluster] = latitude;
+      if (longitude < (west[cluster] ?? NaN)) west[cluster] = longitude;
+      if (longitude > (east[cluster] ?? NaN)) east[cluster] = longitude;
+    }
+    const box = { south, west, north, east };
     for (let step = 1; step <= count; step++) {
       const cluster = step === count ? 0 : step;
-      let s = Infinity;
-      let w = Infinity;
-      let no = -Infinity;
-      let e = -Infinity;
-      for (
-        let child = firstChild[cluster] ?? noNode;
-        child !== noNode;
-        child = nextSibling[child] ?? noNode
+      if (
+        south[cluster] === 0 ||
+        west[cluster] === 0 ||
+        north[cluster] === 0 ||
+        east[cluster] === 0
       ) {
-        if (child < n) {
-          const latitude = latitudes[child] ?? NaN;
-          const longitude = longitudes[child] ?? NaN;
-          if (latitude < s) s = latitude;
-          if (latitude > no) no = latitude;
-          if (longitude < w) w = longitude;
-          if (longitude > e) e = longitude;
-        } else {
-          const c = child - n;
-          const childSouth = south[c] ?? NaN;
-          const childNorth = north[c] ?? NaN;
-          // An empty box (a cluster without markers) leaves the parent's as it is.
-          if (childSouth > childNorth) continue;
-          const childWest = west[c] ?? NaN;
-          const childEast = east[c] ?? NaN;
-          if (childSouth < s) s = childSouth;
-          if (childNorth > no) no = childNorth;
-          if (childWest < w) w = childWest;
-          if (childEast > e) e = childEast;
-        }
+        this.boxInChildOrder(cluster, box);
       }
-      south[cluster] = s;
-      west[cluster] = w;
-      north[cluster] = no;
-      east[cluster] = e;
+      if (cluster === 0) break;
+      const up = parent[n + cluster] ?? noNode;
+      childCount[up] = (childCount[up] ?? 0) + 1;
+      const s = south[cluster] ?? NaN;
+      const no = north[cluster] ?? NaN;
+      // An empty box (a cluster without markers) leaves the parent's as it is.
+      if (s > no) continue;
+      const w = west[cluster] ?? NaN;
+      const e = east[cluster] ?? NaN;
+      if (s < (south[up] ?? NaN)) south[up] = s;
+      if (no > (north[up] ?? NaN)) north[up] = no;
+      if (w < (west[up] ?? NaN)) west[up] = w;
+      if (e > (east[up] ?? NaN)) east[up] = e;
+    }
+    const clusterZoom = new Int32Array(count);
+    clusterZoom[0] = this.minZoom - 1;
+    for (const [zoom, [from, to]] of this.clustersOfZoom) clusterZoom.fill(zoom, from, to);
+    const clusterX = new Float64Array(count);
+    const clusterY = new Float64Array(count);
+    const { clusterXY } = this;
+    for (let c = 0; c < count; c++) {
+      clusterX[c] = clusterXY[2 * c] ?? NaN;
+      clusterY[c] = clusterXY[2 * c + 1] ?? NaN;
     }
     // The arrays were sized for the most clusters there could be; the tree keeps only its own.
     return {
       markerCount: n,
       clusterCount: count,
-      parent: this.parent.slice(0, n + count),
-      nextSibling: nextSibling.slice(0, n + count),
-      firstChild: firstChild.slice(0, count),
-      childCount: this.childCount.slice(0, count),
-      clusterZoom: this.clusterZoom.slice(0, count),
-      clusterX: this.clusterX.slice(0, count),
-      clusterY: this.clusterY.slice(0, count),
+      parent: parent.slice(0, n + count),
+      nextSibling: this.nextSibling.slice(0, n + count),
+      firstChild: this.firstChild.slice(0, count),
+      childCount,
+      clusterZoom,
+      clusterX,
+      clusterY,
       south,
       west,
       north,
@@ -484,5 +469,46 @@ class FlatTreeBuilder {
       markerX: this.markerX,
       markerY: this.markerY,
     };
+  }
+
+  /** One cluster's box from its children in child order, theirs already final. */
+  private boxInChildOrder(cluster: number, box: Boxes): void {
+    const n = this.markerCount;
+    const { points, firstChild, nextSibling } = this;
+    const { south, west, north, east } = box;
+    let s = Infinity;
+    let w = Infinity;
+    let no = -Infinity;
+    let e = -Infinity;
+    for (
+      let child = firstChild[cluster] ?? noNode;
+      child !== noNode;
+      child = nextSibling[child] ?? noNode
+    ) {
+      if (child < n) {
+        const point = points[child];
+        const latitude = point?.latitude ?? NaN;
+        const longitude = point?.longitude ?? NaN;
+        if (latitude < s) s = latitude;
+        if (latitude > no) no = latitude;
+        if (longitude < w) w = longitude;
+        if (longitude > e) e = longitude;
+      } else {
+        const c = child - n;
+        const childSouth = south[c] ?? NaN;
+        const childNorth = north[c] ?? NaN;
+        if (childSouth > childNorth) continue;
+        const childWest = west[c] ?? NaN;
+        const childEast = east[c] ?? NaN;
+        if (childSouth < s) s = childSouth;
+        if (childNorth > no) no = childNorth;
+        if (childWest < w) w = childWest;
+        if (childEast > e) e = childEast;
+      }
+    }
+    south[cluster] = s;
+    west[cluster] = w;
+    north[cluster] = no;
+    east[cluster] = e;
   }
 }

@@ -34,12 +34,12 @@ const none = -1;
 
 // A cell is four int32s, 16 bytes: its x and y index, the first lone marker plus one and the
 // first cluster slot plus one, so that a zero-filled table is an empty one. A used cell without
-// clusters says so in its cluster field, which is never zero once the cell is used. The list
-// tails are not kept: new objects go to the front of their cell's list. The scan order of the
-// distance grid (each cell in insertion order) is kept by the ties: within a cell, of two
-// objects equally near, the one stored first wins, and the store order of lone markers is their
-// number, that of clusters their slot. Indices that are no int32 (non-finite points, a cell
-// size of 0) go through a map to cells after the hashed part.
+// clusters says so in its cluster field, which is never zero once the cell is used. The lists
+// are linked one way and new objects go to their front. The scan order of the distance grid
+// (each cell in insertion order) is kept by the ties: within a cell, of two objects equally
+// near, the one stored first wins, and the store order of lone markers is their number, that of
+// clusters their slot. Indices that are no int32 (non-finite points, a cell size of 0) go
+// through a map to cells after the hashed part.
 //
 // Index reads default to `none` for ints and NaN for floats: never reached, but either ends a
 // list walk (slots and markers are >= 0) and is never the nearest. See flat_cluster_tree.ts on
@@ -48,7 +48,21 @@ const intsPerCell = 4;
 const loneHeadAt = 2;
 const clusterHeadAt = 3;
 const usedWithoutClusters = -1;
-const recordWidth = 4;
+/** Room for cells of odd indices after the hashed part; it grows when more come. */
+const oddRoom = 16;
+/** The most cells of a table small enough to stay in a core's cache, at 16 bytes a cell. */
+const cachedCells = 1 << 16;
+/** The share of the hashed part in use past which it doubles, so probe runs stay short. */
+const maxLoad = 0.75;
+
+/**
+ * Whether a marker's mark says it stands alone in the grid. The grid keeps there the link to
+ * the next lone marker of its cell, as -3 minus that marker (-2 for none); the build uses -1 and
+ * up for its own marks, which a marker takes on leaving the grid.
+ */
+export function isLoneMark(mark: number): boolean {
+  return mark < -1;
+}
 
 function powerOfTwoAtLeast(n: number): number {
   let size = 16;
@@ -58,16 +72,21 @@ function powerOfTwoAtLeast(n: number): number {
 
 /**
  * The grids of clusters and of lone markers of one zoom, for a build that runs one zoom at a
- * time and so knows beforehand how many cells the zoom can need. Both grids share one cell
- * table, so one set of nine probes serves the cluster search and the lone-marker search. Cells
- * are never dropped; an emptied cell answers like a missing one. The search is that of the
- * distance grid: nearest within `cellSize`, ties to the first met scanning the 3 × 3 cells
- * upwards by row, then column, each cell in insertion order.
+ * time. Both grids share one cell table, so one set of nine probes serves the cluster search and
+ * the lone-marker search. Cells are never dropped; an emptied cell answers like a missing one.
+ * The search is that of the distance grid: nearest within `cellSize`, ties to the first met
+ * scanning the 3 × 3 cells upwards by row, then column, each cell in insertion order.
+ *
+ * The grid holds no points of its own: it reads the build's arrays of marker and cluster
+ * points, so that what a build keeps between builds stays small.
  */
 export class ZoomGrid {
   private readonly cellSizeSquared: number;
   private cells = new Int32Array(0);
   private mask = 0;
+  /** Cells in the hashed part, and how many it takes before it doubles. */
+  private cellCount = 0;
+  private growAt = 0;
   /**
    * One bit per hash value, many times more values than cells: set for every cell made. Most of
    * the cells around a point are empty, and this says so from a table small enough to stay in
@@ -75,19 +94,24 @@ export class ZoomGrid {
    */
   private used = new Int32Array(0);
   private usedMask = 0;
-  /** Cells of indices that are no int32, keyed by their text, numbered from `capacity` on. */
+  /** Cells of indices that are no int32, keyed by their text: the how-manieth such cell. */
   private readonly oddCells = new Map<string, number>();
 
   /**
-   * Per marker, side by side so a candidate costs one cache line: its point at this zoom and the
-   * next and previous marker of its cell.
+   * Per marker, the build's marks, which hold a lone marker's link to the next of its cell (see
+   * `isLoneMark`): one array for both keeps what a build keeps small. Lone markers that can be
+   * taken out of a cell stand at least `cellSize` apart, so a cell holds a handful of them and
+   * taking one out walks a short way.
    */
-  private readonly lone: Float64Array;
-  private readonly loneCell: Int32Array;
-
-  /** Per cluster slot, side by side: its point, the next slot of its cell, and its node. */
-  private clusters = new Float64Array(0);
-  private clusterSlots = 0;
+  private readonly marks: Int32Array;
+  /** The markers' points at the top zoom, and what takes them to this zoom's. */
+  private markerX: Float64Array = new Float64Array(0);
+  private markerY: Float64Array = new Float64Array(0);
+  private scale = 1;
+  /** Per cluster slot: the next slot of its cell. Slot s is node `firstCluster` + s. */
+  private clusterNext = new Int32Array(0);
+  private clusterXY: Float64Array = new Float64Array(0);
+  private firstCluster = 0;
 
   /** The nine cells of the last `locate`, row by row upwards; `none` where there is no cell. */
   private readonly around = new Int32Array(9);
@@ -96,40 +120,98 @@ export class ZoomGrid {
   /** What the last `search` found. */
   foundCluster = none;
   foundLone = none;
+  private foundLoneCell = none;
 
   constructor(
     private readonly cellSize: number,
-    markerCount: number,
+    marks: Int32Array,
   ) {
     this.cellSizeSquared = cellSize * cellSize;
-    this.lone = new Float64Array(markerCount * recordWidth);
-    this.loneCell = new Int32Array(markerCount);
+    this.marks = marks;
   }
 
-  /** Empties both grids, with room for `cellCount` cells and `clusters` clusters. */
-  reset(cellCount: number, clusters: number): void {
-    const capacity = powerOfTwoAtLeast(cellCount * 1.25);
-    // The hashed part, and room for a few cells of odd indices, which grows when they come.
-    const slots = capacity + 16;
+  /**
+   * Empties both grids for a zoom that `arrivals` markers reach, at their top-zoom points
+   * (`markerX`, `markerY`) times `scale`, and that makes at most `clusters` clusters: nodes from
+   * `firstCluster` on, in the order they are stored, at their points in `clusterXY`, x and y
+   * side by side.
+   */
+  reset(
+    arrivals: number,
+    markerX: Float64Array,
+    markerY: Float64Array,
+    scale: number,
+    clusterXY: Float64Array,
+    firstCluster: number,
+    clusters: number,
+  ): void {
+    // An arrival makes a cell at most. A table that stays in cache gets room for every one, so
+    // probe runs stay short; a larger one, which a build keeps and which misses cache anyway,
+    // counts on many sharing a cell and grows if they do not.
+    const roomy = powerOfTwoAtLeast(arrivals * 1.25);
+    const capacity = roomy <= cachedCells ? roomy : powerOfTwoAtLeast(arrivals * maxLoad);
+    const slots = capacity + oddRoom;
     if (slots * intsPerCell > this.cells.length) {
       this.cells = new Int32Array(slots * intsPerCell);
     } else {
       this.cells.fill(0, 0, capacity * intsPerCell);
     }
+    this.setCapacity(capacity);
+    this.cellCount = 0;
+    this.oddCells.clear();
+    if (clusters > this.clusterNext.length) {
+      this.clusterNext = new Int32Array(Math.max(clusters, this.clusterNext.length * 2));
+    }
+    this.markerX = markerX;
+    this.markerY = markerY;
+    this.scale = scale;
+    this.clusterXY = clusterXY;
+    this.firstCluster = firstCluster;
+  }
+
+  /** Sets the hashed part's size and an empty bit table for it. */
+  private setCapacity(capacity: number): void {
     this.mask = capacity - 1;
+    this.growAt = Math.floor(capacity * maxLoad);
     const bits = capacity * 16;
     if (bits >>> 5 > this.used.length) this.used = new Int32Array(bits >>> 5);
     else this.used.fill(0, 0, bits >>> 5);
     this.usedMask = bits - 1;
-    this.oddCells.clear();
-    if (clusters * recordWidth > this.clusters.length) {
-      this.clusters = new Float64Array(Math.max(clusters * recordWidth, this.clusters.length * 2));
+  }
+
+  /** Doubles the hashed part; the cells of odd indices follow it. */
+  private grow(): void {
+    const old = this.cells;
+    const oldCapacity = this.mask + 1;
+    const odd = this.oddCells.size;
+    const capacity = oldCapacity * 2;
+    const cells = new Int32Array((capacity + Math.max(oddRoom, odd * 2)) * intsPerCell);
+    this.setCapacity(capacity);
+    const { mask, used, usedMask } = this;
+    for (let from = 0; from < oldCapacity * intsPerCell; from += intsPerCell) {
+      if (old[from + clusterHeadAt] === 0) continue;
+      const x = old[from] ?? 0;
+      const y = old[from + 1] ?? 0;
+      const hash = hashOf(x, y);
+      let index = hash & mask;
+      while (cells[index * intsPerCell + clusterHeadAt] !== 0) index = (index + 1) & mask;
+      const to = index * intsPerCell;
+      cells[to] = x;
+      cells[to + 1] = y;
+      cells[to + loneHeadAt] = old[from + loneHeadAt] ?? 0;
+      cells[to + clusterHeadAt] = old[from + clusterHeadAt] ?? 0;
+      const bit = hash & usedMask;
+      used[bit >>> 5] = (used[bit >>> 5] ?? 0) | (1 << (bit & 31));
     }
-    this.clusterSlots = 0;
+    const oddFrom = oldCapacity * intsPerCell;
+    cells.set(old.subarray(oddFrom, oddFrom + odd * intsPerCell), capacity * intsPerCell);
+    this.cells = cells;
   }
 
   /** Finds the nine cells around the point, ahead of the searches and the insertion there. */
   locate(x: number, y: number): void {
+    // A located point makes at most one cell before the next is located.
+    if (this.cellCount >= this.growAt) this.grow();
     const cellX = this.getCoord(x);
     const cellY = this.getCoord(y);
     this.centreX = cellX;
@@ -177,7 +259,8 @@ export class ZoomGrid {
    * node) and the nearest lone marker (`foundLone`), or `none` for either; one walk for both.
    */
   search(x: number, y: number): void {
-    const { around, cells, clusters, lone } = this;
+    const { around, cells, clusterNext, clusterXY, firstCluster, marks, markerX, markerY } = this;
+    const scale = this.scale;
     let clusterDistance = this.cellSizeSquared;
     let closestSlot = none;
     let clusterCell = none;
@@ -189,9 +272,9 @@ export class ZoomGrid {
       if (cell === none) continue;
       const at = cell * intsPerCell;
       for (let slot = (cells[at + clusterHeadAt] ?? none) - 1; slot >= 0;) {
-        const record = slot * recordWidth;
-        const dx = (clusters[record] ?? NaN) - x;
-        const dy = (clusters[record + 1] ?? NaN) - y;
+        const point = (firstCluster + slot) * 2;
+        const dx = (clusterXY[point] ?? NaN) - x;
+        const dy = (clusterXY[point + 1] ?? NaN) - y;
         const distance = dx * dx + dy * dy;
         if (
           distance < clusterDistance ||
@@ -202,12 +285,11 @@ export class ZoomGrid {
           closestSlot = slot;
           clusterCell = k;
         }
-        slot = clusters[record + 2] ?? NaN;
+        slot = clusterNext[slot] ?? none;
       }
       for (let marker = (cells[at + loneHeadAt] ?? none) - 1; marker >= 0;) {
-        const record = marker * recordWidth;
-        const dx = (lone[record] ?? NaN) - x;
-        const dy = (lone[record + 1] ?? NaN) - y;
+        const dx = (markerX[marker] ?? NaN) * scale - x;
+        const dy = (markerY[marker] ?? NaN) * scale - y;
         const distance = dx * dx + dy * dy;
         if (
           distance < loneDistance ||
@@ -218,44 +300,54 @@ export class ZoomGrid {
           closestLone = marker;
           loneCell = k;
         }
-        marker = lone[record + 2] ?? NaN;
+        marker = -3 - (marks[marker] ?? 0);
       }
     }
-    this.foundCluster =
-      closestSlot === none ? none : (clusters[closestSlot * recordWidth + 3] ?? NaN);
+    this.foundCluster = closestSlot === none ? none : firstCluster + closestSlot;
     this.foundLone = closestLone;
+    this.foundLoneCell = loneCell === none ? none : (around[loneCell] ?? none);
   }
 
   /** Stores a lone marker at the located point, in its cell. */
-  addLone(marker: number, x: number, y: number): void {
+  addLone(marker: number): void {
     let cell = this.around[4] ?? none;
     if (cell === none) {
       cell = this.createCell(this.centreX, this.centreY);
       this.around[4] = cell;
     }
     const at = cell * intsPerCell + loneHeadAt;
-    const head = (this.cells[at] ?? none) - 1;
-    const record = marker * recordWidth;
-    this.lone[record] = x;
-    this.lone[record + 1] = y;
-    this.lone[record + 2] = head;
-    this.lone[record + 3] = none;
-    this.loneCell[marker] = cell;
-    if (head !== none) this.lone[head * recordWidth + 3] = marker;
+    // -3 minus the next lone marker, the head so far, which is stored plus one.
+    this.marks[marker] = -2 - (this.cells[at] ?? 0);
     this.cells[at] = marker + 1;
   }
 
-  /** Takes a lone marker out. */
-  removeLone(marker: number): void {
-    const lone = this.lone;
-    const previous = lone[marker * recordWidth + 3] ?? NaN;
-    const next = lone[marker * recordWidth + 2] ?? NaN;
-    if (previous === none) {
-      this.cells[(this.loneCell[marker] ?? none) * intsPerCell + loneHeadAt] = next + 1;
-    } else {
-      lone[previous * recordWidth + 2] = next;
+  /** Takes out the lone marker the last search found. */
+  removeFoundLone(): void {
+    this.unlinkLone(this.foundLoneCell, this.foundLone);
+  }
+
+  /** Puts the cluster `node` where the lone marker stood, at (x, y), and takes the marker out. */
+  replaceLone(marker: number, node: number, x: number, y: number): void {
+    const cell = this.findCell(this.getCoord(x), this.getCoord(y));
+    this.unlinkLone(cell, marker);
+    this.appendCluster(cell, node);
+  }
+
+  private unlinkLone(cell: number, marker: number): void {
+    const { cells, marks } = this;
+    const at = cell * intsPerCell + loneHeadAt;
+    const link = marks[marker] ?? 0;
+    let previous = (cells[at] ?? none) - 1;
+    if (previous === marker) {
+      cells[at] = -2 - link;
+      return;
     }
-    if (next !== none) lone[next * recordWidth + 3] = previous;
+    for (;;) {
+      const after = -3 - (marks[previous] ?? 0);
+      if (after === marker || after < 0) break;
+      previous = after;
+    }
+    marks[previous] = link;
   }
 
   /** Stores a cluster at a point of its own. */
@@ -264,24 +356,15 @@ export class ZoomGrid {
     const cellY = this.getCoord(y);
     let cell = this.findCell(cellX, cellY);
     if (cell < 0) cell = this.createCell(cellX, cellY);
-    this.appendCluster(cell, node, x, y);
+    this.appendCluster(cell, node);
   }
 
-  /** Stores a cluster where a lone marker stood, in that marker's cell. */
-  addClusterAtLone(node: number, marker: number, x: number, y: number): void {
-    this.appendCluster(this.loneCell[marker] ?? none, node, x, y);
-  }
-
-  private appendCluster(cell: number, node: number, x: number, y: number): void {
-    const slot = this.clusterSlots++;
-    const record = slot * recordWidth;
-    this.clusters[record] = x;
-    this.clusters[record + 1] = y;
-    this.clusters[record + 3] = node;
+  private appendCluster(cell: number, node: number): void {
+    const slot = node - this.firstCluster;
     const at = cell * intsPerCell + clusterHeadAt;
     // A used cell without clusters holds -1 here, which leaves -2: no slot either.
     const head = (this.cells[at] ?? none) - 1;
-    this.clusters[record + 2] = head < 0 ? none : head;
+    this.clusterNext[slot] = head < 0 ? none : head;
     this.cells[at] = slot + 1;
   }
 
@@ -295,7 +378,7 @@ export class ZoomGrid {
     if (!isInt32(x) || !isInt32(y)) {
       // Map keys equate NaN with NaN and -0 with 0, as the distance grid's cells do.
       const odd = this.oddCells.get(`${x},${y}`);
-      return odd ?? ~(this.mask + 1 + this.oddCells.size);
+      return odd === undefined ? ~(this.mask + 1 + this.oddCells.size) : this.mask + 1 + odd;
     }
     const { cells, mask } = this;
     let index = home(x, y, mask);
@@ -315,12 +398,13 @@ export class ZoomGrid {
         cells.set(this.cells);
         this.cells = cells;
       }
-      this.oddCells.set(`${x},${y}`, cell);
+      this.oddCells.set(`${x},${y}`, cell - this.mask - 1);
     } else {
       this.cells[cell * intsPerCell] = x;
       this.cells[cell * intsPerCell + 1] = y;
       const bit = hashOf(x, y) & this.usedMask;
       this.used[bit >>> 5] = (this.used[bit >>> 5] ?? 0) | (1 << (bit & 31));
+      this.cellCount++;
     }
     // Cells after the hashed part may hold what an earlier zoom left there.
     this.cells[cell * intsPerCell + loneHeadAt] = 0;

@@ -85,6 +85,47 @@ function lattice(count: number, step: number): GeoPoint[] {
   });
 }
 
+/**
+ * Shops on the equator and on the prime meridian, at -0 and +0, where a box edge is the zero met
+ * first. In each three, the first two pair at the top zoom on -0, and the third, on +0, joins
+ * the link above their cluster one zoom lower, after it.
+ */
+const signedZeros = [
+  new GeoPoint(-0, 10),
+  new GeoPoint(-0, 10.00001),
+  new GeoPoint(0, 10.00011),
+  new GeoPoint(10, -0),
+  new GeoPoint(10.00001, -0),
+  new GeoPoint(10.00011, 0),
+];
+
+/**
+ * Shops by the corners of cells far apart at the top zoom, then as many again, each just across
+ * the corner from one of the first: every shop and every pair's centre makes a cell of its own,
+ * so the grid outgrows its first cell table while the later shops pair with the earlier ones. A
+ * few pairs stand far off the map, where cell indices pass int32 and cells live apart from the
+ * table.
+ */
+function cornerPairs(count: number, radius: number): GeoPoint[] {
+  const start = projection.project(new GeoPoint(44.8, 20.4), 20);
+  const left = Math.floor(start.x / radius) * radius;
+  const top = Math.floor(start.y / radius) * radius;
+  const corner = (k: number, past: number) =>
+    projection.unproject(
+      {
+        x: left + (k % 40) * 10 * radius + radius + past,
+        y: top + Math.floor(k / 40) * 10 * radius + radius + past,
+      },
+      20,
+    );
+  const offMap = (k: number, by: number) => new GeoPoint(44 + k * 0.01 + by, 200000);
+  const half = count >> 1;
+  return [
+    ...Array.from({ length: half }, (_, k) => (k % 50 === 7 ? offMap(k, 0) : corner(k, -2))),
+    ...Array.from({ length: half }, (_, k) => (k % 50 === 7 ? offMap(k, 0.000001) : corner(k, 4))),
+  ];
+}
+
 describe('ClusterTree against the one-at-a-time reference build', () => {
   it.each([
     { city: 'city of 4000, seed 42', points: generateCityPoints(4000, 42), radius: 60 },
@@ -102,6 +143,9 @@ describe('ClusterTree against the one-at-a-time reference build', () => {
       radius: 60,
     },
     { city: 'lattice with ties', points: lattice(1500, 0.0004), radius: 60 },
+    { city: 'shops on signed zeros', points: signedZeros, radius: 60 },
+    { city: '800 pairs across cell corners', points: cornerPairs(1600, 60), radius: 60 },
+    { city: '1600 pairs across cell corners', points: cornerPairs(3200, 60), radius: 60 },
     { city: 'lattice, one cell per step', points: lattice(800, 0.00001), radius: 1 },
     // A radius of 0: cell indices are the coordinates themselves, and only repeats join.
     {

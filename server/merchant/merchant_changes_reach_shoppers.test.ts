@@ -232,9 +232,13 @@ describe('a city import', () => {
       city.posts = city.posts.filter((post) => post.store?.id !== storeId);
     });
     await expect.poll(() => storeOn(other), soon).toBeUndefined();
-    expect(
-      (await call(`${server.url}/api/promo/get-store-posts/?store_id=${storeId}`)).status,
-    ).toBe(404);
+    await expect
+      .poll(
+        async () =>
+          (await call(`${server.url}/api/promo/get-store-posts/?store_id=${storeId}`)).status,
+        soon,
+      )
+      .toBe(404);
     await importCity((city) => {
       if (removed !== undefined) city.stores.push(removed);
     });

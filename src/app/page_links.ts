@@ -8,8 +8,11 @@ import type { NavigatorState, PageTransition, Route } from '../platform/navigato
  * start-up screens. A download that failed stays failed in the browser until a reload.
  */
 export interface MapLink {
-  /** Starts the download early, e.g. once the backend is known to answer. */
-  preload(): void;
+  /**
+   * Starts the download early, once the backend is known to answer, and then the map's own
+   * work on the lists loaded into `mapBloc`, so that it runs while the splash screen shows.
+   */
+  prepare(): void;
   /** The map page, once its code is here; rejects when the download fails or stalls. */
   open(): Promise<Route>;
   readonly downloadFailed: boolean;

@@ -68,13 +68,14 @@ const menuPages: readonly Preloadable[] = [
   ProfilePage,
 ];
 
-let mapPage: Promise<ComponentType> | undefined;
+type MapPageModule = typeof import('../map_page/map_page');
+
+let mapPage: Promise<MapPageModule> | undefined;
 let mapDownloadFailed = false;
 
 /** One download at a time; a failed one is not kept, so a later call tries again. */
-function loadMapPage(): Promise<ComponentType> {
-  mapPage ??= withDownloadTimeout(import('../map_page/map_page'), 'map page').then(
-    (module) => module.MapPage,
+function loadMapModule(): Promise<MapPageModule> {
+  mapPage ??= withDownloadTimeout(import('../map_page/map_page'), 'map page').catch(
     (error: unknown) => {
       mapPage = undefined;
       mapDownloadFailed = true;
@@ -84,8 +85,13 @@ function loadMapPage(): Promise<ComponentType> {
   return mapPage;
 }
 
+const loadMapPage = async (): Promise<ComponentType> => (await loadMapModule()).MapPage;
+
 const map: MapLink = {
-  preload: () => void loadMapPage().catch(() => undefined),
+  prepare: () =>
+    void loadMapModule()
+      .then((module) => module.prepareMapPage())
+      .catch(() => undefined),
   async open() {
     const MapPage = await loadMapPage();
     for (const page of openedFromTheMap) preloadWhenIdle(page);

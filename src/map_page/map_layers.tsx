@@ -1,6 +1,8 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { MarkerClusterLayerOptions } from '../marker_cluster/src/marker_cluster_layer_options';
+import { prepareFirstTree } from '../marker_cluster/src/marker_cluster_layer';
 import { MarkerClusterPlugin } from '../marker_cluster/src/marker_cluster_plugin';
+import type { GeoPoint } from '../geo/geo_point';
 import type { ShoppingCenter } from '../models/shopping_center';
 import type { Store } from '../models/store';
 import { edgeInsetsAll, MapMarker, type MapPlugin, TileLayerOptions } from '../platform/map_view';
@@ -112,6 +114,14 @@ export function buildMapMarkers(
   ];
 }
 
+/** Where the markers of `buildMapMarkers` stand, in their order. */
+export function mapMarkerPoints(
+  stores: readonly Store[],
+  centers: readonly ShoppingCenter[],
+): GeoPoint[] {
+  return [...stores.map((store) => store.coordinates), ...centers.map((c) => c.coordinates)];
+}
+
 /**
  * A cluster: a round button in the theme colour with the number of its markers. Its box is
  * the control (with the accessible name); this is what it looks like.
@@ -143,10 +153,24 @@ function ClusterButton({ markers }: { markers: readonly MapMarker[] }) {
 }
 
 /** The map page's cluster layer: 45 × 45 clusters within 60 pixels, fitted with padding 20. */
+const maxClusterRadius = 60;
+
+/**
+ * Starts the first cluster tree of the markers of these lists on a map of these zooms, for the
+ * cluster layer made later of the same lists to take.
+ */
+export function prepareClusterTree(
+  stores: readonly Store[],
+  centers: readonly ShoppingCenter[],
+  zooms: { readonly minZoom: number; readonly maxZoom: number },
+): void {
+  prepareFirstTree(mapMarkerPoints(stores, centers), zooms, { maxClusterRadius });
+}
+
 export function clusterLayerOptions(markers: readonly MapMarker[]): MarkerClusterLayerOptions {
   return new MarkerClusterLayerOptions({
     size: { width: 45, height: 45 },
-    maxClusterRadius: 60,
+    maxClusterRadius,
     fitBoundsOptions: { padding: edgeInsetsAll(20), maxZoom: 17 },
     polygonOptions: {
       color: 0x1f000000,

@@ -65,3 +65,18 @@ export function useMapLists(): MapLists | undefined {
   if (stores.list === undefined || centers.list === undefined) return undefined;
   return { stores: stores.list, centers: centers.list };
 }
+
+/** Both lists as the BLoC holds them now, or nothing while one is missing. */
+export function currentMapLists(): MapLists | undefined {
+  const stores = latestOf(mapBloc.stores);
+  const centers = latestOf(mapBloc.shoppingCenters);
+  if (stores === undefined || centers === undefined) return undefined;
+  return { stores, centers };
+}
+
+/** A replaying stream hands over its latest value at once, or nothing. */
+function latestOf<T>(stream: Observable<T>): T | undefined {
+  let latest: T | undefined;
+  stream.subscribe({ next: (value) => (latest = value), error: () => undefined }).unsubscribe();
+  return latest;
+}

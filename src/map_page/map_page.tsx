@@ -6,7 +6,13 @@ import { MapController, MarkerLayerOptions, MapView } from '../platform/map_view
 import { useNavigator } from '../platform/navigator';
 import { mapBloc } from './bloc/map_bloc';
 import { useMapCamera, userZoom } from './map_camera';
-import { clusterLayerOptions, mapPlugins, tileLayerOptions } from './map_layers';
+import {
+  clusterLayerOptions,
+  mapPlugins,
+  prepareClusterTree,
+  tileLayerOptions,
+} from './map_layers';
+import { currentMapLists } from './map_lists';
 import { MapOverlay } from './map_overlay';
 import { MarkerRedraws } from './marker_redraws';
 import { usePulse } from './pulse';
@@ -26,6 +32,15 @@ const panBounds = {
 const pageStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 // Its own stacking context keeps the map's pane layers under the page's controls.
 const mapStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0 };
+
+/**
+ * The map's own start-up work on the lists loaded, begun while the splash screen still shows:
+ * the first cluster tree, which the map's layer takes once it is added.
+ */
+export function prepareMapPage(): void {
+  const lists = currentMapLists();
+  if (lists !== undefined) prepareClusterTree(lists.stores, lists.centers, { minZoom, maxZoom });
+}
 
 /** The main screen: the map around the user with the stores, the menu and the zoom slider. */
 export function MapPage() {

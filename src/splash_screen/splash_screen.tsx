@@ -45,8 +45,9 @@ const logoWidths = [192, 320, 512] as const;
 /**
  * The map's code is fetched once the stores are in (the backend is reachable then), so it is
  * usually there by the time the map opens; one that fails or stalls leads to the retry state.
+ * Its own work on the lists starts then too, and runs during the waits before the map opens.
  */
-const preloadMapPage = () => pageLinks().map.preload();
+const prepareMapPage = () => pageLinks().map.prepare();
 
 /** The status line: the old text scales down while the new one scales up. */
 const StatusLine = memo(function StatusLine({ text }: { text: string }) {
@@ -69,7 +70,7 @@ export function SplashScreen() {
   const openMap = useCallback(async () => {
     void navigator.pushReplacement(await pageLinks().map.open());
   }, [navigator]);
-  const { state, retry } = useSplashFlow(preloadMapPage, openMap);
+  const { state, retry } = useSplashFlow(prepareMapPage, openMap);
   // The browser keeps a failed module download for the page's life: only a reload fetches it.
   const tryAgain = useCallback(() => {
     if (pageLinks().map.downloadFailed) window.location.reload();

@@ -55,6 +55,28 @@ describe('SplashSequence', () => {
     expect(run.calls).toEqual(['loaded', 'openApp']);
   });
 
+  it.each<[number, boolean, number, string]>([
+    [600, true, 1000, readyText],
+    [1500, true, 1500, readyText],
+    [1500, false, 1500, failedText],
+  ])(
+    'with stores in after %i ms (loaded: %s) it leaves the loading state at %i ms: the pause runs beside the loads',
+    async (loadMs, loaded, leavesAt, text) => {
+      const run = start({
+        loadStores: () => new Promise((resolve) => setTimeout(() => resolve(loaded), loadMs)),
+      });
+      await vi.advanceTimersByTimeAsync(leavesAt - 1);
+      expect(last(run).statusText).toBe(searchingText);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(last(run).statusText).toBe(text);
+      if (!loaded) return;
+      await vi.advanceTimersByTimeAsync(1699);
+      expect(run.calls).toEqual(['loaded']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(run.calls).toEqual(['loaded', 'openApp']);
+    },
+  );
+
   it.each<[string, Partial<SplashSteps>, boolean]>([
     ['the stores do not load', { loadStores: async () => false }, false],
     [

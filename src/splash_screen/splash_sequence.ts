@@ -43,9 +43,10 @@ const timerWait: Wait = (ms) => new Promise<void>((resolve) => setTimeout(resolv
 
 /**
  * The start-up sequence of the splash screen: sponsors, stores, centres, sign-in, a pause,
- * then `openApp` 1.7 s after the ready text, or the retry state. Steps run strictly one after
- * the other; `retry` is meant for the retry state, and a retry makes an older run's late steps
- * moot. No React: the screen renders `state`.
+ * then `openApp` 1.7 s after the ready text, or the retry state. The loads run strictly one
+ * after the other; the pause runs beside them, so the loading state lasts at least its second
+ * and a big city's loads take no more than that on top. `retry` is meant for the retry state,
+ * and a retry makes an older run's late steps moot. No React: the screen renders `state`.
  */
 export class SplashSequence {
   private readonly current = new BehaviorSubject<SplashState>(initialSplashState);
@@ -89,6 +90,7 @@ export class SplashSequence {
   private async setup(): Promise<void> {
     this.run += 1;
     const id = this.run;
+    const pause = this.wait(1000);
     let ready: boolean;
     try {
       const urls = await this.steps.loadPromoStores();
@@ -101,7 +103,7 @@ export class SplashSequence {
       // An answer that does not decode is no better than no answer: offer the retry.
       ready = false;
     }
-    await this.wait(1000);
+    await pause;
     if (!this.alive) return;
     await (ready ? this.activateApp(id) : this.activateRetry(id));
   }

@@ -32,7 +32,12 @@ import { MarkerClusterLayerOptions } from './marker_cluster_layer_options';
 import type { MarkerClusterNode } from './node/marker_cluster_node';
 import type { MarkerNode } from './node/marker_node';
 import { forEachInSlices, whenIdle } from '../../platform/scheduling';
-import { buildTreeOffThread } from './layer/off_thread_tree';
+import {
+  buildTreeOffThread,
+  prepareTreeOffThread,
+  takePreparedTree,
+} from './layer/off_thread_tree';
+import type { ClusterTreeSettings, FlatClusterTree } from './core/flat_cluster_tree';
 
 interface Controllers {
   readonly zoomController: AnimationController;
@@ -105,54 +110,59 @@ export class MarkerClusterLayer
     this.spiderfyCluster = undefined;
     const { zoomController } = this.initializeAnimationController();
     // The first tree is built once the page and its first tiles have painted: by the worker
-    // where there is one and the map is in Web Mercator, else here a zoom a task. Its boxes
-    // are drawn in a task after that, so a slow phone runs no long task and paints the tiles
-    // and the boxes in frames of their own. A new marker list that comes before builds the
-    // tree at once instead.
+    // where there is one and the map is in Web Mercator, else here a zoom a task. One prepared
+    // ahead of the layer (`prepareFirstTree`) of the same points is taken as it comes. Its
+    // boxes are drawn in a task after that, so a slow phone runs no long task and paints the
+    // tiles and the boxes in frames of their own. A new marker list that comes before builds
+    // the tree at once instead.
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle: () => void = () => undefined;
     this.cancelFirstBuild = () => {
       cancelled = true;
       clearTimeout(timer);
+      cancelIdle();
     };
-    const cancelIdle = whenIdle(() => {
-      const tree = this.newTree(map);
-      const markers = this.options.markers;
-      const done = () => {
-        this.installTree(tree);
-        timer = setTimeout(this.requestBackgroundRedraw);
+    const tree = this.newTree(map);
+    const markers = this.options.markers;
+    const done = () => {
+      this.installTree(tree);
+      timer = setTimeout(this.requestBackgroundRedraw);
+    };
+    const inSteps = () => {
+      const steps = tree.addLayersInSteps(markers);
+      const step = () => {
+        if (cancelled) return;
+        if (steps.next().done !== true) timer = setTimeout(step);
+        else done();
       };
-      const inSteps = () => {
-        const steps = tree.addLayersInSteps(markers);
-        const step = () => {
-          if (cancelled) return;
-          if (steps.next().done !== true) timer = setTimeout(step);
-          else done();
-        };
-        step();
-      };
-      if (map.options.crs !== L.CRS.EPSG3857) {
+      step();
+    };
+    const install = (flat: FlatClusterTree | undefined) => {
+      if (cancelled) return;
+      if (flat === undefined) {
         inSteps();
         return;
       }
-      void buildTreeOffThread(
-        markers.map((marker) => marker.point),
-        { minZoom: tree.minZoom, maxZoom: tree.maxZoom, maxClusterRadius: tree.maxClusterRadius },
-      ).then((flat) => {
-        if (cancelled) return;
-        if (flat === undefined) {
-          inSteps();
-          return;
-        }
-        tree.addBuiltLayers(markers, flat);
-        done();
-      });
-    }, idleTimeoutMs);
-    const cancelBuild = this.cancelFirstBuild;
-    this.cancelFirstBuild = () => {
-      cancelIdle();
-      cancelBuild();
+      tree.addBuiltLayers(markers, flat);
+      done();
     };
+    const mercator = map.options.crs === L.CRS.EPSG3857;
+    const settings = treeSettings(map, this.options);
+    // Markers are matched with a prepared tree in a task of their own: a big city's take a
+    // while, and the map's own setup has a task's worth already.
+    timer = setTimeout(() => {
+      const points = mercator ? markers.map((marker) => marker.point) : [];
+      const prepared = mercator ? takePreparedTree(points, settings) : undefined;
+      if (prepared !== undefined) {
+        void prepared.then(install);
+        return;
+      }
+      cancelIdle = whenIdle(() => {
+        if (mercator) void buildTreeOffThread(points, settings).then(install);
+        else inSteps();
+      }, idleTimeoutMs);
+    });
     // Taps wait for this first run: nothing fades or moves, as both zooms are the same.
     void zoomController.forward();
   }
@@ -369,13 +379,7 @@ export class MarkerClusterLayer
 
   /** A new tree starts from fresh grids and an empty root (`initializeClusters`). */
   private newTree(map: L.Map): ClusterTree<MapMarker> {
-    const minZoom = map.options.minZoom;
-    const maxZoom = map.options.maxZoom;
-    return new ClusterTree<MapMarker>(new LeafletProjection(map), {
-      minZoom: minZoom === undefined ? 1 : Math.ceil(minZoom),
-      maxZoom: maxZoom === undefined ? 20 : Math.floor(maxZoom),
-      maxClusterRadius: this.options.maxClusterRadius,
-    });
+    return new ClusterTree<MapMarker>(new LeafletProjection(map), treeSettings(map, this.options));
   }
 
   private installTree(tree: ClusterTree<MapMarker>): void {
@@ -408,6 +412,32 @@ export class MarkerClusterLayer
     const map = this.attachedMap;
     if (map !== undefined && !wasDragged(map)) action();
   }
+}
+
+/** The clustered zooms are the whole zooms of the map's range. */
+function treeSettings(
+  zooms: { readonly options: { readonly minZoom?: number; readonly maxZoom?: number } },
+  options: { readonly maxClusterRadius: number },
+): ClusterTreeSettings {
+  const { minZoom, maxZoom } = zooms.options;
+  return {
+    minZoom: minZoom === undefined ? 1 : Math.ceil(minZoom),
+    maxZoom: maxZoom === undefined ? 20 : Math.floor(maxZoom),
+    maxClusterRadius: options.maxClusterRadius,
+  };
+}
+
+/**
+ * Starts the first tree of markers at `points` for a Web Mercator map of these zooms before
+ * the layer is made, e.g. while a splash screen waits; the layer added later with markers at
+ * the same points takes it instead of building its own.
+ */
+export function prepareFirstTree(
+  points: readonly GeoPoint[],
+  zooms: { readonly minZoom?: number; readonly maxZoom?: number },
+  options: { readonly maxClusterRadius: number },
+): void {
+  prepareTreeOffThread(points, treeSettings({ options: zooms }, options));
 }
 
 // A marker list never changes (a new one comes as a new list), nor do its markers' boxes. Null

@@ -6,6 +6,10 @@ import { buildFlatTree } from '../core/flat_tree_transfer';
 import { WebMercatorProjection } from '../core/projection';
 import { ClusterTree } from '../node/cluster_tree';
 import { LeafletProjection } from './leaflet_projection';
+import { prepareTreeOffThread, takePreparedTree } from './off_thread_tree';
+import { GeoPoint } from '../../../geo/geo_point';
+import type { ClusterTreeSettings } from '../core/flat_cluster_tree';
+import { at } from '../../../../test_support/at';
 
 // The worker builds first trees in Web Mercator without the map; the layer takes them for
 // trees of the map's own projection. They must agree to the last bit, or a tree built by the
@@ -59,5 +63,31 @@ describe('a first tree built off the page', () => {
       return lines;
     };
     expect(shape(adopted)).toEqual(shape(onPage));
+  });
+});
+
+describe('a first tree prepared ahead of the layer', () => {
+  const few = () => generateCityPoints(50, 3);
+  it.each<[string, (prepared: GeoPoint[]) => [GeoPoint[], ClusterTreeSettings], boolean]>([
+    [
+      'the same coordinates in other point objects',
+      (p) => [p.map((q) => new GeoPoint(q.latitude, q.longitude)), settings],
+      true,
+    ],
+    [
+      'a point moved after it was prepared',
+      (p) => [((at(p, 7).latitude += 1e-9), p), settings],
+      false,
+    ],
+    ['the points in another order', (p) => [[...p].reverse(), settings], false],
+    ['one point fewer', (p) => [p.slice(1), settings], false],
+    ['another cluster radius', (p) => [p, { ...settings, maxClusterRadius: 80 }], false],
+  ])('is handed over for %s: %s', (_, ask, taken) => {
+    const prepared = few();
+    prepareTreeOffThread(prepared, settings);
+    const [points, asked] = ask(prepared);
+    expect(takePreparedTree(points, asked) !== undefined).toBe(taken);
+    // Once only: a second layer builds its own.
+    expect(takePreparedTree(points, asked)).toBeUndefined();
   });
 });

@@ -47,22 +47,88 @@ function startWorker(): Promise<Worker | undefined> {
 }
 
 /** The tree of `points` in order, built in spherical Web Mercator by the worker. */
-export async function buildTreeOffThread(
+export function buildTreeOffThread(
   points: readonly GeoPoint[],
+  settings: ClusterTreeSettings,
+): Promise<FlatClusterTree | undefined> {
+  const { latitudes, longitudes } = coordinatesOf(points);
+  return requestTree(latitudes, longitudes, settings);
+}
+
+async function requestTree(
+  latitudes: Float64Array,
+  longitudes: Float64Array,
   settings: ClusterTreeSettings,
 ): Promise<FlatClusterTree | undefined> {
   const running = await startWorker();
   if (running === undefined) return undefined;
-  const latitudes = new Float64Array(points.length);
-  const longitudes = new Float64Array(points.length);
-  points.forEach((point, i) => {
-    latitudes[i] = point.latitude;
-    longitudes[i] = point.longitude;
-  });
   const id = nextId++;
   const request: FlatTreeRequest = { id, latitudes, longitudes, settings: { ...settings } };
   return new Promise((resolve) => {
     waiting.set(id, resolve);
     running.postMessage(request, [latitudes.buffer, longitudes.buffer]);
   });
+}
+
+function coordinatesOf(points: readonly GeoPoint[]) {
+  const latitudes = new Float64Array(points.length);
+  const longitudes = new Float64Array(points.length);
+  points.forEach((point, i) => {
+    latitudes[i] = point.latitude;
+    longitudes[i] = point.longitude;
+  });
+  return { latitudes, longitudes };
+}
+
+interface PreparedTree {
+  readonly latitudes: Float64Array;
+  readonly longitudes: Float64Array;
+  readonly settings: ClusterTreeSettings;
+  readonly tree: Promise<FlatClusterTree | undefined>;
+}
+
+let prepared: PreparedTree | undefined;
+
+/**
+ * Starts the tree of `points` before anything shows it, for `takePreparedTree` to hand over;
+ * a later call puts its own in the place of one not taken. The coordinates are copied, so
+ * points moved in the meantime do not get the older tree.
+ */
+export function prepareTreeOffThread(
+  points: readonly GeoPoint[],
+  settings: ClusterTreeSettings,
+): void {
+  const { latitudes, longitudes } = coordinatesOf(points);
+  prepared = {
+    latitudes: latitudes.slice(),
+    longitudes: longitudes.slice(),
+    settings: { ...settings },
+    tree: requestTree(latitudes, longitudes, settings),
+  };
+}
+
+/**
+ * The prepared tree when it was prepared of the same coordinates in the same order with the
+ * same settings; it is handed over once. Undefined otherwise: the caller builds its own.
+ */
+export function takePreparedTree(
+  points: readonly GeoPoint[],
+  settings: ClusterTreeSettings,
+): Promise<FlatClusterTree | undefined> | undefined {
+  const candidate = prepared;
+  prepared = undefined;
+  if (candidate === undefined || !sameSettings(candidate.settings, settings)) return undefined;
+  const { latitudes, longitudes } = candidate;
+  if (latitudes.length !== points.length) return undefined;
+  const same = points.every(
+    (point, i) =>
+      Object.is(latitudes[i], point.latitude) && Object.is(longitudes[i], point.longitude),
+  );
+  return same ? candidate.tree : undefined;
+}
+
+function sameSettings(a: ClusterTreeSettings, b: ClusterTreeSettings): boolean {
+  return (
+    a.minZoom === b.minZoom && a.maxZoom === b.maxZoom && a.maxClusterRadius === b.maxClusterRadius
+  );
 }

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { registerConsumer } from './support/accounts';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import { expectMapPage, grantPosition, menu, openWithState, ownServerPort } from './support/app';
 import { removeDataDir, startServer, type RunningServer } from './support/server';
 
 const port = ownServerPort(5);
@@ -38,7 +38,6 @@ test.beforeEach(async ({ context }) => {
 /** A store of the demo city with posts. */
 const storeWithPosts = 37;
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Meni' });
 const failedView = (scope: Locator) => scope.locator('[data-connection-failed]');
 
 /** The word in place of a loading view, with its button, and no loading view beside it. */

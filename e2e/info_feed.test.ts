@@ -3,6 +3,7 @@ import {
   expectMapPage,
   expectPagesInPlace,
   grantPosition,
+  menu,
   openWithState,
   ownServerPort,
 } from './support/app';
@@ -51,10 +52,7 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 async function openFeed(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Meni' })
-    .getByRole('button', { name: 'Info' })
-    .click();
+  await menu(page).getByRole('button', { name: 'Info' }).click();
   await expect(page.getByRole('heading', { name: 'Informacije' })).toBeVisible();
 }
 

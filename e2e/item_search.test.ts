@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { at } from '../test_support/at';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { expectMapPage, grantPosition, menu, openWithState } from './support/app';
 
 const nameField = (page: Page) =>
   page.locator('[data-page="filter"]').getByRole('textbox', { name: 'Naziv lokala' });
@@ -29,10 +29,7 @@ test.describe('the search page', () => {
     await grantPosition(context);
     await openWithState(page);
     await expectMapPage(page);
-    await page
-      .getByRole('navigation', { name: 'Meni' })
-      .getByRole('button', { name: 'Filter' })
-      .click();
+    await menu(page).getByRole('button', { name: 'Filter' }).click();
     await openSearch(page);
   });
 

@@ -1,9 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GeoPoint } from '../src/geo/geo_point';
 import { WebMercatorProjection } from '../src/marker_cluster/src/core/projection';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import {
+  camera,
+  expectMapPage,
+  grantPosition,
+  openWithState,
+  ownServerPort,
+  waitForLayerAtRest,
+  waitForMapHooks,
+} from './support/app';
 import { cityStore, startCityServer } from './support/city_server';
-import { camera, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 import type { RunningServer } from './support/server';
 
 /** The user's position, where the camera opens at zoom 14. */

@@ -1,6 +1,13 @@
 import { expect, test, type Route } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
-import { filterStores, nextListsEmitted, treeBuilds, waitForMapHooks } from './support/map_hooks';
+import {
+  expectMapPage,
+  filterStores,
+  grantPosition,
+  nextListsEmitted,
+  openWithState,
+  treeBuilds,
+  waitForMapHooks,
+} from './support/app';
 
 const failed = 'Neuspešna konekcija!';
 const retryButton = 'Pokušaj ponovo';

@@ -5,16 +5,12 @@ import {
   grantPosition,
   openWithState,
   ownServerPort,
+  routeStack,
   storedFlag,
   storedText,
 } from './support/app';
 import { registerConsumer } from './support/accounts';
-import {
-  answerPosition,
-  holdPositions,
-  routeStack,
-  waitingForPosition,
-} from './support/held_position';
+import { answerPosition, holdPositions, waitingForPosition } from './support/held_position';
 import { startServer, removeDataDir } from './support/server';
 
 const searching = 'Tražimo najbolje prodavnice za tebe...';

@@ -1,14 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { at } from '../test_support/at';
 import { registerConsumer } from './support/accounts';
-import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
 import {
-  answerPosition,
-  holdPositions,
+  belgrade,
+  camera,
+  expectMapPage,
+  grantPosition,
+  metresBetween,
+  openWithState,
   routeStack,
-  waitingForPosition,
-} from './support/held_position';
-import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
+  waitForLayerAtRest,
+  waitForMapHooks,
+} from './support/app';
+import { answerPosition, holdPositions, waitingForPosition } from './support/held_position';
 
 interface StoreJson {
   id: number;

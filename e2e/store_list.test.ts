@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import { expectMapPage, grantPosition, menu, openWithState, ownServerPort } from './support/app';
 import { cityCenter, cityStore, startCityServer } from './support/city_server';
 import type { RunningServer } from './support/server';
 
@@ -30,10 +30,7 @@ test.beforeAll(async () => {
 test.afterAll(async () => server.stop());
 
 async function openList(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Meni' })
-    .getByRole('button', { name: 'Prodavnice' })
-    .click();
+  await menu(page).getByRole('button', { name: 'Prodavnice' }).click();
   await expect(page.getByRole('heading', { name: 'Sve prodavnice' })).toBeVisible();
 }
 

@@ -1,8 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { pulseRings } from '../src/map_page/ui/sprite_painter';
 import { at } from '../test_support/at';
-import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
-import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
+import {
+  belgrade,
+  camera,
+  expectMapPage,
+  grantPosition,
+  metresBetween,
+  openWithState,
+  waitForLayerAtRest,
+  waitForMapHooks,
+} from './support/app';
 
 declare global {
   interface Window {

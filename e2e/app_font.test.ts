@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, menu, openWithState } from './support/app';
+import { expectMapPage, grantPosition, menu, openMap, openWithState } from './support/app';
 
 /** The controls under `scope` whose font is not the app's own, named by what they show. */
 function controlsInOtherFonts(scope: Locator): Promise<string[]> {
@@ -47,8 +47,7 @@ test('every control is in the app font, and the menu shows its labels whole', as
   context,
 }) => {
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   await page.evaluate(() => document.fonts.ready);
   const map = page.locator('[data-page="map"]');
   const bar = menu(page);

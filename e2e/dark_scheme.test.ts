@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, menu, openWithState } from './support/app';
+import { grantPosition, menu, openMap, openWithState } from './support/app';
 import { contrastOf, readable } from './support/contrast';
 
 async function expectReadable(texts: readonly Locator[]): Promise<void> {
@@ -71,8 +71,7 @@ test('in the dark scheme the intro, the splash and the map keep readable texts',
   await expect(sponsors).toBeVisible();
   expect(await contrastOf(sponsors)).toBeGreaterThanOrEqual(readable);
 
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   for (const text of [
     menu(page).getByText('Prodavnice'),
     page.getByText('Radius', { exact: true }),
@@ -117,8 +116,7 @@ test('in the dark scheme the list and a store page keep readable texts', async (
   context,
 }) => {
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   await menu(page).getByText('Prodavnice').click();
   const title = page.getByRole('heading', { name: 'Sve prodavnice' });
   await expect(title).toBeVisible();
@@ -152,8 +150,7 @@ test('in the dark scheme red names and links read well, and every bar is red', a
   context,
 }) => {
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   const bar = menu(page);
   const red = 'rgb(211, 47, 47)';
 

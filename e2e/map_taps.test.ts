@@ -3,9 +3,8 @@ import { GeoPoint } from '../src/geo/geo_point';
 import { WebMercatorProjection } from '../src/marker_cluster/src/core/projection';
 import {
   camera,
-  expectMapPage,
   grantPosition,
-  openWithState,
+  openMap,
   ownServerPort,
   waitForLayerAtRest,
   waitForMapHooks,
@@ -86,8 +85,7 @@ function topmostAt(page: Page, point: { x: number; y: number }): Promise<string>
 
 test.beforeEach(async ({ page, context }) => {
   await grantPosition(context, here);
-  await openWithState(page, {}, server.url);
-  await expectMapPage(page);
+  await openMap(page, { base: server.url, drawn: 'nothing' });
   await waitForMapHooks(page);
   await expect(cluster(page, 5)).toBeVisible();
   await expect.poll(async () => (await camera(page)).zoom).toBe(14);

@@ -4,6 +4,7 @@ import {
   filterStores,
   grantPosition,
   nextListsEmitted,
+  openMap,
   openWithState,
   treeBuilds,
   waitForMapHooks,
@@ -51,8 +52,7 @@ test('clearing the filter keeps the filtered map unless both lists reload, and s
   context,
 }) => {
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   await waitForMapHooks(page);
   await expect(page.locator('[data-kind="cluster"]').first()).toBeVisible({ timeout: 15_000 });
   const filteredListsDrawn = await nextListsEmitted(page);

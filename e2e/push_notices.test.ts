@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openDatabase, type Db } from '../server/db/database';
 import { publishPost } from '../test_support/push/push_server';
 import { registerConsumer } from './support/accounts';
-import { expectMapPage, grantPosition, menu, openWithState, ownServerPort } from './support/app';
+import { expectMapPage, grantPosition, menu, openMap, ownServerPort } from './support/app';
 import { removeDataDir, startServer, type RunningServer } from './support/server';
 
 // The service worker is what receives pushes and shows them.
@@ -109,8 +109,7 @@ async function openSignedIn(page: Page, context: BrowserContext, path = '/'): Pr
   await grantPosition(context);
   await context.grantPermissions(['geolocation', 'notifications']);
   const token = await registerConsumer(server.url);
-  await openWithState(page, { token }, server.url);
-  await expectMapPage(page);
+  await openMap(page, { token, base: server.url, drawn: 'nothing' });
   await controlledByWorker(page);
   if (path !== '/') await page.goto(`${server.url}${path}`);
 }

@@ -3,6 +3,7 @@ import {
   belgrade,
   expectMapPage,
   grantPosition,
+  openMap,
   openWithState,
   ownServerPort,
   routeStack,
@@ -175,8 +176,7 @@ test.describe('a stored token', () => {
       try {
         const token = await registerConsumer(other?.url ?? baseURL ?? '');
         await grantPosition(context);
-        await openWithState(page, { token });
-        await expectMapPage(page);
+        await openMap(page, { token, drawn: 'nothing' });
         await page.getByRole('button', { name: 'Profil' }).click();
         await expect(page.locator(`[data-page="${opens}"]`)).toBeVisible();
         // A refused token stays stored; the next start tries it again.

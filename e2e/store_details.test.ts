@@ -7,7 +7,7 @@ import {
   expectMapPage,
   grantPosition,
   metresBetween,
-  openWithState,
+  openMap,
   routeStack,
   waitForLayerAtRest,
   waitForMapHooks,
@@ -51,8 +51,7 @@ async function followedIds(page: Page, token: string): Promise<number[]> {
 
 /** Past the start-up screens once, then straight to an address as a shared link would. */
 async function openAddress(page: Page, path: string, token?: string): Promise<void> {
-  await openWithState(page, { token });
-  await expectMapPage(page);
+  await openMap(page, { token, drawn: 'nothing' });
   await page.goto(path);
 }
 
@@ -276,8 +275,7 @@ test.describe('following', () => {
   }) => {
     const token = await registerConsumer(baseURL ?? '');
     await grantPosition(context);
-    await openWithState(page, { token });
-    await expectMapPage(page);
+    await openMap(page, { token, drawn: 'nothing' });
     // The camera on the user and the layer resting: the cards stay where they are.
     await waitForMapHooks(page);
     await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);

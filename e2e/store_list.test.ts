@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, menu, openWithState, ownServerPort } from './support/app';
+import { expectMapPage, grantPosition, menu, openMap, ownServerPort } from './support/app';
 import { cityCenter, cityStore, startCityServer } from './support/city_server';
 import type { RunningServer } from './support/server';
 
@@ -35,8 +35,7 @@ async function openList(page: Page): Promise<void> {
 }
 
 async function openMapAndList(page: Page): Promise<void> {
-  await openWithState(page, {}, server.url);
-  await expectMapPage(page);
+  await openMap(page, { base: server.url, drawn: 'nothing' });
   await openList(page);
   await expect(page.locator('[data-chain]').first()).toBeVisible();
 }

@@ -4,10 +4,9 @@ import { at } from '../test_support/at';
 import {
   belgrade,
   camera,
-  expectMapPage,
   grantPosition,
   metresBetween,
-  openWithState,
+  openMap,
   waitForLayerAtRest,
   waitForMapHooks,
 } from './support/app';
@@ -44,8 +43,7 @@ test('the idle map runs no frame callbacks; the browser draws the pulse rings', 
     };
   });
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   await expect(page.getByRole('img', { name: 'Vaša lokacija' })).toBeVisible();
   await waitForMapHooks(page);
   await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);

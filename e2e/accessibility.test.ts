@@ -1,20 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { registerConsumer } from './support/accounts';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { grantPosition, menu, openMap, openWithState } from './support/app';
 import { expectAccessible } from './support/axe';
 
 /** A demo store with a gallery and posts, and a demo centre with stores. */
 const storeId = 37;
 const centerId = 5;
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Meni' });
 const activeRoute = (page: Page) => page.locator('[data-route-state="active"]').last();
-
-async function openMap(page: Page, token?: string): Promise<void> {
-  await openWithState(page, { token });
-  await expectMapPage(page);
-  await expect(page.locator('[data-kind]').first()).toBeVisible({ timeout: 15_000 });
-}
 
 async function back(page: Page): Promise<void> {
   await activeRoute(page).getByRole('button', { name: 'Nazad' }).click();
@@ -153,7 +146,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'the sign-in form');
 
       const token = await registerConsumer(baseURL ?? '');
-      await openMap(page, token);
+      await openMap(page, { token });
       await menu(page).getByRole('button', { name: 'Profil' }).click();
       await expect(page.locator('[data-page="profile"]')).toBeVisible();
       await expectAccessible(page, 'the profile');

@@ -4,6 +4,8 @@ import { at } from '../test_support/at';
 import {
   expectMapPage,
   grantPosition,
+  menu,
+  openMap,
   openWithState,
   ownServerPort,
   storedText,
@@ -52,12 +54,6 @@ async function apiAccount(): Promise<string> {
   return (await apiAccountWithToken()).email;
 }
 
-async function openMap(page: Page): Promise<void> {
-  await openWithState(page, {}, server.url);
-  await expectMapPage(page);
-}
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Meni' });
 const registrationPage = (page: Page) => page.locator('[data-page="registration"]');
 const profilePage = (page: Page) => page.locator('[data-page="profile"]');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -66,7 +62,7 @@ const button = (scope: Page | Locator, name: string) =>
 const errorDialog = (page: Page) => page.getByRole('dialog', { name: 'Greška!' });
 
 async function openRegistration(page: Page): Promise<void> {
-  await openMap(page);
+  await openMap(page, { base: server.url, drawn: 'nothing' });
   await button(menu(page), 'Profil').click();
   await expect(page.getByRole('heading', { name: 'Registracija' })).toBeVisible();
 }

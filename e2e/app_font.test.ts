@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { expectMapPage, grantPosition, menu, openMap, openWithState } from './support/app';
 
 /** The controls under `scope` whose font is not the app's own, named by what they show. */
 function controlsInOtherFonts(scope: Locator): Promise<string[]> {
@@ -17,12 +17,12 @@ function controlsInOtherFonts(scope: Locator): Promise<string[]> {
  * Each menu label is drawn whole, inside the card, at its own size or shrunk no further than
  * 12 px; and nothing sticks out of the card.
  */
-async function expectWholeLabels(menu: Locator): Promise<void> {
-  expect(await menu.evaluate((card) => card.scrollWidth <= card.clientWidth)).toBe(true);
-  const card = await menu.boundingBox();
+async function expectWholeLabels(bar: Locator): Promise<void> {
+  expect(await bar.evaluate((card) => card.scrollWidth <= card.clientWidth)).toBe(true);
+  const card = await bar.boundingBox();
   if (card === null) throw new Error('no menu card');
   for (const label of ['Filter', 'Prodavnice', 'Info', 'Profil']) {
-    const text = menu.getByText(label, { exact: true });
+    const text = bar.getByText(label, { exact: true });
     await expect(text).toBeVisible();
     // The label fits itself to its box once the fonts are in: wait for where it settles.
     const look = () =>
@@ -47,23 +47,22 @@ test('every control is in the app font, and the menu shows its labels whole', as
   context,
 }) => {
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   await page.evaluate(() => document.fonts.ready);
   const map = page.locator('[data-page="map"]');
-  const menu = page.getByRole('navigation', { name: 'Meni' });
-  await expect(menu.getByRole('button')).toHaveCount(4);
+  const bar = menu(page);
+  await expect(bar.getByRole('button')).toHaveCount(4);
   expect(await controlsInOtherFonts(map)).toEqual([]);
 
-  await expectWholeLabels(menu);
+  await expectWholeLabels(bar);
 
-  await menu.getByRole('button', { name: 'Filter' }).click();
+  await bar.getByRole('button', { name: 'Filter' }).click();
   const filter = page.locator('[data-route-kind="fullscreenDialog"]');
   await expect(filter.getByRole('textbox')).toBeVisible();
   expect(await controlsInOtherFonts(filter)).toEqual([]);
   await filter.getByRole('button', { name: 'Zatvori' }).click();
 
-  await menu.getByRole('button', { name: 'Profil' }).click();
+  await bar.getByRole('button', { name: 'Profil' }).click();
   const registration = page.locator('[data-route-kind="page"][data-route-state="active"]').last();
   await expect(registration.getByRole('textbox').first()).toBeVisible();
   expect(await controlsInOtherFonts(registration)).toEqual([]);
@@ -77,9 +76,9 @@ test('in a fallback font the menu card keeps its width and its labels whole', as
   const menuIn = async (tab: Page) => {
     await expectMapPage(tab);
     await tab.evaluate(() => document.fonts.ready);
-    const menu = tab.getByRole('navigation', { name: 'Meni' });
-    await expect(menu.getByText('Prodavnice')).toBeVisible();
-    return menu;
+    const bar = menu(tab);
+    await expect(bar.getByText('Prodavnice')).toBeVisible();
+    return bar;
   };
   // As in an engine that draws the labels in a font of its own.
   await page.route(/\.woff2?$/, (route) => route.abort());
@@ -92,9 +91,9 @@ test('in a fallback font the menu card keeps its width and its labels whole', as
 
   const withFont = await context.newPage();
   await withFont.goto('/');
-  const menu = await menuIn(withFont);
+  const withFontBar = await menuIn(withFont);
   await expect
     .poll(() => withFont.evaluate(() => [...document.fonts].some((f) => f.status === 'loaded')))
     .toBe(true);
-  expect((await fallback.boundingBox())?.width).toBe((await menu.boundingBox())?.width);
+  expect((await fallback.boundingBox())?.width).toBe((await withFontBar.boundingBox())?.width);
 });

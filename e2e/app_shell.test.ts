@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { PrefsHooks } from '../src/e2e_bridge/e2e_bridge';
+import { testHooks, waitForTestHooks } from './support/app';
 
 declare global {
   interface Window {
-    __marvunaTest?: PrefsHooks;
     __routesSeen?: { name: string | null; kind: string | null }[];
   }
 }
@@ -30,7 +29,7 @@ async function recordRoutes(page: Page): Promise<void> {
 
 async function openWithHooks(page: Page): Promise<void> {
   await page.goto('/?e2e');
-  await page.waitForFunction(() => window.__marvunaTest !== undefined);
+  await waitForTestHooks(page);
 }
 
 test('the app opens at a phone size on the home page, with the red status bar', async ({
@@ -60,9 +59,9 @@ test('preferences start empty; the token is stored encrypted and survives a relo
 }) => {
   await openWithHooks(page);
   const token = 'e2e.token-that-must-never-be-stored-in-clear';
-  const fresh = await page.evaluate(async () => {
-    const hooks = window.__marvunaTest;
-    if (hooks === undefined) throw new Error('no test hook');
+  const fresh = await (
+    await testHooks(page)
+  ).evaluate(async (hooks) => {
     localStorage.setItem('E2E_OTHER_KIND', '{"not":"a flag"}');
     return {
       flag: await hooks.getPrefsBool('E2E_NEVER_SET'),
@@ -72,10 +71,9 @@ test('preferences start empty; the token is stored encrypted and survives a relo
   });
   expect(fresh).toEqual({ flag: false, otherKind: false, token: '' });
 
-  await page.evaluate(
-    (value) => window.__marvunaTest?.setPrefsString('CONSUMER_TOKEN', value),
-    token,
-  );
+  await (
+    await testHooks(page)
+  ).evaluate((hooks, value) => hooks.setPrefsString('CONSUMER_TOKEN', value), token);
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`),
   );
@@ -100,15 +98,15 @@ test('preferences start empty; the token is stored encrypted and survives a relo
   expect(key).toEqual({ algorithm: 'AES-GCM', extractable: false });
 
   await page.reload();
-  await page.waitForFunction(() => window.__marvunaTest !== undefined);
-  expect(await page.evaluate(() => window.__marvunaTest?.getPrefsString('CONSUMER_TOKEN'))).toBe(
-    token,
-  );
+  await waitForTestHooks(page);
+  expect(
+    await (await testHooks(page)).evaluate((hooks) => hooks.getPrefsString('CONSUMER_TOKEN')),
+  ).toBe(token);
 
   // A value that does not open reads as nothing, and so does the empty token of a sign-out.
-  const afterDamage = await page.evaluate(async () => {
-    const hooks = window.__marvunaTest;
-    if (hooks === undefined) throw new Error('no test hook');
+  const afterDamage = await (
+    await testHooks(page)
+  ).evaluate(async (hooks) => {
     const name = Object.keys(localStorage).find((k) => k.endsWith('CONSUMER_TOKEN')) ?? '';
     const [, data] = (localStorage.getItem(name) ?? '').split('.');
     // Another nonce: the authentication tag no longer matches.

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { registerConsumer } from './support/accounts';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import { grantPosition, menu, openMap, ownServerPort } from './support/app';
 import { removeDataDir, startServer, type RunningServer } from './support/server';
 
 const port = ownServerPort(5);
@@ -38,7 +38,6 @@ test.beforeEach(async ({ context }) => {
 /** A store of the demo city with posts. */
 const storeWithPosts = 37;
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Meni' });
 const failedView = (scope: Locator) => scope.locator('[data-connection-failed]');
 
 /** The word in place of a loading view, with its button, and no loading view beside it. */
@@ -55,8 +54,7 @@ const loadedAgain = { timeout: 60_000 };
 test('with the backend gone the feed says so, and loads by itself once it is back', async ({
   page,
 }) => {
-  await openWithState(page, {}, (await backendUp()).url);
-  await expectMapPage(page);
+  await openMap(page, { base: (await backendUp()).url, drawn: 'nothing' });
   await backendGone();
 
   await menu(page).getByRole('button', { name: 'Info' }).click();
@@ -74,8 +72,7 @@ test('with the backend gone the feed says so, and loads by itself once it is bac
 test("with the backend gone a store's posts say so, and load by themselves once it is back", async ({
   page,
 }) => {
-  await openWithState(page, {}, (await backendUp()).url);
-  await expectMapPage(page);
+  await openMap(page, { base: (await backendUp()).url, drawn: 'nothing' });
   await menu(page).getByText('Prodavnice').click();
   const tile = page.locator('[data-store-tile]').first();
   await expect(tile).toBeVisible();
@@ -95,8 +92,7 @@ test('with the backend gone both profile sections say so, and load by themselves
   page,
 }) => {
   const token = await registerConsumer((await backendUp()).url);
-  await openWithState(page, { token }, (await backendUp()).url);
-  await expectMapPage(page);
+  await openMap(page, { token, base: (await backendUp()).url, drawn: 'nothing' });
   // Once while the backend is there: the page's code comes from it too.
   await menu(page).getByRole('button', { name: 'Profil' }).click();
   const profile = page.locator('[data-page="profile"]');
@@ -120,8 +116,7 @@ test('a rotation keeps the posts a store page shows, even when they cannot load 
   page,
 }) => {
   const { url } = await backendUp();
-  await openWithState(page, {}, url);
-  await expectMapPage(page);
+  await openMap(page, { base: url, drawn: 'nothing' });
   await page.goto(`${url}/prodavnica/${storeWithPosts}`);
   const storePage = page.locator('[data-page="store-details"]');
   const shown = storePage.locator('article[data-post-id]');

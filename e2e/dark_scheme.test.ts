@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { grantPosition, menu, openMap, openWithState } from './support/app';
 import { contrastOf, readable } from './support/contrast';
 
 async function expectReadable(texts: readonly Locator[]): Promise<void> {
@@ -71,10 +71,9 @@ test('in the dark scheme the intro, the splash and the map keep readable texts',
   await expect(sponsors).toBeVisible();
   expect(await contrastOf(sponsors)).toBeGreaterThanOrEqual(readable);
 
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   for (const text of [
-    page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice'),
+    menu(page).getByText('Prodavnice'),
     page.getByText('Radius', { exact: true }),
   ]) {
     await expect(text).toBeVisible();
@@ -117,9 +116,8 @@ test('in the dark scheme the list and a store page keep readable texts', async (
   context,
 }) => {
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
-  await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
+  await openMap(page, { drawn: 'nothing' });
+  await menu(page).getByText('Prodavnice').click();
   const title = page.getByRole('heading', { name: 'Sve prodavnice' });
   await expect(title).toBeVisible();
   const tile = page.locator('[data-store-tile]').first();
@@ -152,23 +150,22 @@ test('in the dark scheme red names and links read well, and every bar is red', a
   context,
 }) => {
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
-  const menu = page.getByRole('navigation', { name: 'Meni' });
+  await openMap(page, { drawn: 'nothing' });
+  const bar = menu(page);
   const red = 'rgb(211, 47, 47)';
 
-  await menu.getByRole('button', { name: 'Filter' }).click();
+  await bar.getByRole('button', { name: 'Filter' }).click();
   await expect(page.getByRole('heading', { name: 'Filter prodavnica' })).toBeVisible();
   expect(await barColour(page)).toBe(red);
   await page.getByRole('button', { name: 'Zatvori' }).click();
 
-  await menu.getByRole('button', { name: 'Info' }).click();
+  await bar.getByRole('button', { name: 'Info' }).click();
   await expect(page.getByRole('heading', { name: 'Informacije' })).toBeVisible();
   expect(await barColour(page)).toBe(red);
   await expectReadable([page.locator('article').getByRole('link').first()]);
   await page.getByRole('button', { name: 'Nazad' }).click();
 
-  await menu.getByRole('button', { name: 'Profil' }).click();
+  await bar.getByRole('button', { name: 'Profil' }).click();
   await expectReadable([
     page.getByText('Niste povezani', { exact: true }),
     page.getByRole('button', { name: /^Imaš nalog\?/ }),

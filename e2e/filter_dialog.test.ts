@@ -1,24 +1,21 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
 import {
+  belgrade,
   camera,
+  grantPosition,
+  menu,
   metresBetween,
   nextListsEmitted,
+  openMap,
   waitForLayerAtRest,
   waitForMapHooks,
-} from './support/map_hooks';
+} from './support/app';
 
 // Demo stores near the fixed position in central Belgrade: a single-branch store 250 m away,
 // open 08:00 to 22:00, and a shopping centre 2.5 km away whose name no store has.
 const nearStore = 'Digitalni Grad';
 const nearCentre = 'Vračar Pasaž';
 const wednesdayNoon = new Date(2026, 11, 16, 12, 0, 0);
-
-async function openMap(page: Page): Promise<void> {
-  await openWithState(page);
-  await expectMapPage(page);
-  await expect(page.locator('[data-kind]').first()).toBeVisible({ timeout: 15_000 });
-}
 
 const dialog = (page: Page) => page.locator('[data-page="filter"]');
 const confirmButton = (page: Page) => dialog(page).getByRole('button', { name: 'POTVRDI' });
@@ -31,10 +28,7 @@ const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Pretrag
 const filterPanel = (page: Page) => page.getByRole('region', { name: 'Aktivni filteri' });
 
 async function openFilter(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Meni' })
-    .getByRole('button', { name: 'Filter' })
-    .click();
+  await menu(page).getByRole('button', { name: 'Filter' }).click();
   await expect(confirmButton(page)).toBeEnabled();
 }
 

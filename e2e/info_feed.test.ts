@@ -3,7 +3,8 @@ import {
   expectMapPage,
   expectPagesInPlace,
   grantPosition,
-  openWithState,
+  menu,
+  openMap,
   ownServerPort,
 } from './support/app';
 import { cityStore, startCityServer } from './support/city_server';
@@ -51,16 +52,12 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 async function openFeed(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Meni' })
-    .getByRole('button', { name: 'Info' })
-    .click();
+  await menu(page).getByRole('button', { name: 'Info' }).click();
   await expect(page.getByRole('heading', { name: 'Informacije' })).toBeVisible();
 }
 
 async function openMapAndFeed(page: Page): Promise<void> {
-  await openWithState(page, {}, server.url);
-  await expectMapPage(page);
+  await openMap(page, { base: server.url, drawn: 'nothing' });
   await openFeed(page);
   await expect(page.locator('article')).toHaveCount(2);
 }
@@ -115,8 +112,7 @@ test("a post's placeholder fades in over two seconds; the picture, once in, is d
     await held;
     await route.fulfill({ contentType: 'image/svg+xml', body: picture });
   });
-  await openWithState(page, {}, server.url);
-  await expectMapPage(page);
+  await openMap(page, { base: server.url, drawn: 'nothing' });
   // How the picture looks in the first frame after it has arrived, whenever that is.
   await page.evaluate(() => {
     document.addEventListener(
@@ -234,8 +230,7 @@ test('the feed shows its seven-row placeholder while the posts are on their way'
 }) => {
   const held: Route[] = [];
   await page.route('**/api/promo/get-promo-posts/', (route) => void held.push(route));
-  await openWithState(page, {}, server.url);
-  await expectMapPage(page);
+  await openMap(page, { base: server.url, drawn: 'nothing' });
   await openFeed(page);
   await expect(page.locator('[data-post-placeholder] [data-placeholder-row]')).toHaveCount(7);
   await expect(page.locator('article')).toHaveCount(0);
@@ -252,8 +247,7 @@ test('a feed whose posts fail says so in place of the placeholder, and shows the
   await page.route('**/api/promo/get-promo-posts/', (route) =>
     failing ? route.fulfill({ status: 500 }) : route.continue(),
   );
-  await openWithState(page, {}, server.url);
-  await expectMapPage(page);
+  await openMap(page, { base: server.url, drawn: 'nothing' });
   await openFeed(page);
   const failed = page.locator('[data-connection-failed]');
   await expect(failed).toContainText('Nema konekcije.');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { at } from '../test_support/at';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { grantPosition, menu, openMap } from './support/app';
 
 const nameField = (page: Page) =>
   page.locator('[data-page="filter"]').getByRole('textbox', { name: 'Naziv lokala' });
@@ -27,12 +27,8 @@ async function searchItems(page: Page, baseURL: string): Promise<string[]> {
 test.describe('the search page', () => {
   test.beforeEach(async ({ page, context }) => {
     await grantPosition(context);
-    await openWithState(page);
-    await expectMapPage(page);
-    await page
-      .getByRole('navigation', { name: 'Meni' })
-      .getByRole('button', { name: 'Filter' })
-      .click();
+    await openMap(page, { drawn: 'nothing' });
+    await menu(page).getByRole('button', { name: 'Filter' }).click();
     await openSearch(page);
   });
 

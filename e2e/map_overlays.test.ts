@@ -1,13 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
-import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
+import {
+  belgrade,
+  camera,
+  grantPosition,
+  menu,
+  metresBetween,
+  openMap,
+  waitForLayerAtRest,
+} from './support/app';
 
 /** The map on the user, its layer at rest: the markers stay while focus walks through them. */
-async function openMap(page: Page): Promise<void> {
-  await openWithState(page);
-  await expectMapPage(page);
-  await expect(page.locator('[data-kind="marker"]').first()).toBeVisible({ timeout: 15_000 });
-  await waitForMapHooks(page);
+async function openMapAtRest(page: Page): Promise<void> {
+  await openMap(page, { drawn: 'marker' });
   await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
   await waitForLayerAtRest(page);
 }
@@ -61,7 +65,7 @@ test('keyboard: the page controls come first, one stop per marker, every stop sh
   context,
 }) => {
   await grantPosition(context);
-  await openMap(page);
+  await openMapAtRest(page);
   // From the page's own container, where focus is when the page comes on top.
   await page
     .locator('[data-page="map"]')
@@ -99,15 +103,15 @@ test.describe('on a desktop-sized window', () => {
 
   test('the overlays keep phone proportions', async ({ page, context }) => {
     await grantPosition(context);
-    await openMap(page);
-    const menu = await page.getByRole('navigation', { name: 'Meni' }).boundingBox();
+    await openMapAtRest(page);
+    const bar = await menu(page).boundingBox();
     const slider = await page.locator('.MuiSlider-root').boundingBox();
     const logo = await page.locator('[data-page="map"] img[src$="assets/mv.png"]').boundingBox();
-    expect(menu?.width).toBeLessThanOrEqual(200);
+    expect(bar?.width).toBeLessThanOrEqual(200);
     expect(slider?.width).toBeLessThanOrEqual(200);
     expect(logo?.height).toBeLessThanOrEqual(480 / 7 + 1);
     // The menu stays at the left edge and the "Radius" card at the right one.
-    expect(menu?.x).toBeLessThan(40);
+    expect(bar?.x).toBeLessThan(40);
     expect((slider?.x ?? 0) + (slider?.width ?? 0)).toBeGreaterThan(1440 - 80);
   });
 });

@@ -2,30 +2,19 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerPosition, holdPositions, waitingForPosition } from './support/held_position';
 import {
   belgrade,
-  interceptPositionRequests,
-  expectMapPage,
-  grantPosition,
-  openWithState,
-} from './support/app';
-import {
   camera,
   filterStores,
+  grantPosition,
+  menu,
   metresBetween,
+  openMap,
   treeBuilds,
   waitForLayerAtRest,
-  waitForMapHooks,
-} from './support/map_hooks';
+} from './support/app';
 
 /** A point `metres` north of Belgrade's spot. */
 function north(metres: number) {
   return { latitude: belgrade.latitude + metres / 111_195, longitude: belgrade.longitude };
-}
-
-async function openMap(page: Page): Promise<void> {
-  await openWithState(page);
-  await expectMapPage(page);
-  await waitForMapHooks(page);
-  await expect(page.locator('[data-kind="cluster"]').first()).toBeVisible({ timeout: 15_000 });
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
@@ -43,7 +32,7 @@ test.describe('following the position', () => {
     context,
   }) => {
     await grantPosition(context);
-    await openMap(page);
+    await openMap(page, { drawn: 'cluster' });
     await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
     expect((await camera(page)).zoom).toBe(14);
     const before = await centreOf(userMarker(page));
@@ -63,7 +52,7 @@ test.describe('following the position', () => {
   }) => {
     test.setTimeout(120_000);
     await grantPosition(context);
-    await openMap(page);
+    await openMap(page, { drawn: 'cluster' });
     // Built once, for the lists the map opened with.
     expect(await treeBuilds(page)).toBe(1);
     const textsBefore = await distanceTexts(page);
@@ -87,7 +76,7 @@ test.describe('the "Radius" slider', () => {
   }) => {
     // Allowed, but no position yet: the first sample comes when the test sets one.
     await context.grantPermissions(['geolocation']);
-    await openMap(page);
+    await openMap(page, { drawn: 'cluster' });
     const slider = page.getByRole('slider', { name: 'Radius' });
     await expect(slider).toHaveAttribute('aria-valuenow', '14');
 
@@ -114,7 +103,7 @@ test.describe('the "Radius" slider', () => {
 
   test('stays within 12 and 20', async ({ page, context }) => {
     await grantPosition(context);
-    await openMap(page);
+    await openMap(page, { drawn: 'cluster' });
     const slider = page.getByRole('slider', { name: 'Radius' });
     await slider.focus();
     await page.keyboard.press('End');
@@ -161,7 +150,7 @@ test.describe('the active-filter panel', () => {
     }) => {
       await page.clock.setFixedTime(wednesdayNoon);
       await grantPosition(context);
-      await openMap(page);
+      await openMap(page, { drawn: 'cluster' });
       const name = named ? await nearestStoreOpenAtNoon(page, baseURL ?? '') : '';
       expect(await filterStores(page, { name, maxDistance, onlyOpen })).toBe(true);
 
@@ -183,7 +172,7 @@ test.describe('the active-filter panel', () => {
     context,
   }) => {
     await grantPosition(context);
-    await openMap(page);
+    await openMap(page, { drawn: 'cluster' });
     expect(await filterStores(page, { name: '', maxDistance: 5000, onlyOpen: false })).toBe(true);
     const panel = page.getByRole('region', { name: 'Aktivni filteri' });
     await expect(panel).toBeVisible();
@@ -210,14 +199,14 @@ test.describe('the menu', () => {
   ];
   test('each entry opens its page, which leads back to the map', async ({ page, context }) => {
     await grantPosition(context);
-    await openMap(page);
-    const menu = page.getByRole('navigation', { name: 'Meni' });
+    await openMap(page, { drawn: 'cluster' });
+    const bar = menu(page);
     for (const { label, title, kind, back } of entries) {
-      await menu.getByRole('button', { name: label }).click();
+      await bar.getByRole('button', { name: label }).click();
       const top = page.locator(`[data-route-kind="${kind}"][data-route-state="active"]`).last();
       await expect(top.getByRole('heading', { name: title })).toBeVisible();
       await top.getByRole('button', { name: back }).click();
-      await expect(menu).toBeVisible();
+      await expect(bar).toBeVisible();
     }
   });
 });
@@ -239,7 +228,7 @@ test.describe('marker taps', () => {
 
   test.beforeEach(async ({ page, context }) => {
     await grantPosition(context);
-    await openMap(page);
+    await openMap(page, { drawn: 'cluster' });
     await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);
     // Taps while the layer's first zoom run goes are ignored by it.
     await waitForLayerAtRest(page);
@@ -279,8 +268,7 @@ test.describe('the locate button', () => {
     context,
   }) => {
     // No access at first: the position stream ends at once and the map keeps its start.
-    await interceptPositionRequests(page);
-    await openMap(page);
+    await openMap(page, { drawn: 'cluster' });
     const start = await camera(page);
     expect(metresBetween(start, { latitude: 44.787197, longitude: 20.457273 })).toBeLessThan(5);
     await expect(userMarker(page)).toHaveCount(0);
@@ -306,7 +294,7 @@ test.describe('the locate button', () => {
   test('a press that gets no position in time says so', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await holdPositions(page);
-    await openMap(page);
+    await openMap(page, { drawn: 'cluster' });
     const locate = page.getByRole('button', { name: 'Moja lokacija' });
     await locate.click();
     await expect(locate).toHaveAttribute('aria-busy', 'true');

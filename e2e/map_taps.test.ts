@@ -1,9 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GeoPoint } from '../src/geo/geo_point';
 import { WebMercatorProjection } from '../src/marker_cluster/src/core/projection';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import {
+  camera,
+  grantPosition,
+  openMap,
+  ownServerPort,
+  waitForLayerAtRest,
+  waitForMapHooks,
+} from './support/app';
 import { cityStore, startCityServer } from './support/city_server';
-import { camera, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 import type { RunningServer } from './support/server';
 
 /** The user's position, where the camera opens at zoom 14. */
@@ -79,8 +85,7 @@ function topmostAt(page: Page, point: { x: number; y: number }): Promise<string>
 
 test.beforeEach(async ({ page, context }) => {
   await grantPosition(context, here);
-  await openWithState(page, {}, server.url);
-  await expectMapPage(page);
+  await openMap(page, { base: server.url, drawn: 'nothing' });
   await waitForMapHooks(page);
   await expect(cluster(page, 5)).toBeVisible();
   await expect.poll(async () => (await camera(page)).zoom).toBe(14);

@@ -1,7 +1,7 @@
 import { devices, expect, test, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import sharp from 'sharp';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import { expectMapPage, grantPosition, menu, openWithState, ownServerPort } from './support/app';
 import { cityStore, startCityServer } from './support/city_server';
 import type { RunningServer } from './support/server';
 
@@ -110,10 +110,7 @@ test('a merchant invited on the command line keeps its store, and shoppers see i
   const shopper = await phone.newPage();
   await openWithState(shopper, {}, server.url);
   await expectMapPage(shopper);
-  await shopper
-    .getByRole('navigation', { name: 'Meni' })
-    .getByRole('button', { name: 'Prodavnice' })
-    .click();
+  await menu(shopper).getByRole('button', { name: 'Prodavnice' }).click();
   await expect(shopper.locator(`[data-store-tile="${bakery}"] [data-sale-badge]`)).toHaveText(
     '-30%',
   );

@@ -1,6 +1,14 @@
 import { expect, test, type Route } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
-import { filterStores, nextListsEmitted, treeBuilds, waitForMapHooks } from './support/map_hooks';
+import {
+  expectMapPage,
+  filterStores,
+  grantPosition,
+  nextListsEmitted,
+  openMap,
+  openWithState,
+  treeBuilds,
+  waitForMapHooks,
+} from './support/app';
 
 const failed = 'Neuspešna konekcija!';
 const retryButton = 'Pokušaj ponovo';
@@ -44,8 +52,7 @@ test('clearing the filter keeps the filtered map unless both lists reload, and s
   context,
 }) => {
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   await waitForMapHooks(page);
   await expect(page.locator('[data-kind="cluster"]').first()).toBeVisible({ timeout: 15_000 });
   const filteredListsDrawn = await nextListsEmitted(page);

@@ -2,12 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { registerConsumer } from './support/accounts';
 import {
   belgrade,
+  camera,
   expectMapPage,
   grantPosition,
+  menu,
+  metresBetween,
   openWithState,
   ownServerPort,
+  waitForLayerAtRest,
+  waitForMapHooks,
 } from './support/app';
-import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 import { contrastOf, readable } from './support/contrast';
 import { removeDataDir, startServer, type RunningServer } from './support/server';
 
@@ -74,7 +78,7 @@ test('after one online start the app starts offline with the catalogue it saw', 
   await expect(page.getByText(offlineNote)).toHaveCount(0);
 
   // The whole store list, seen once online.
-  await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
+  await menu(page).getByText('Prodavnice').click();
   await expect(page.locator('[data-store-tile]').first()).toBeVisible();
   await page.getByRole('button', { name: 'Nazad' }).click();
   await expectMapPage(page);
@@ -136,7 +140,7 @@ test('after one online start the app starts offline with the catalogue it saw', 
 
   // The list and a store page open from what was kept; the store's posts were never seen, so
   // in place of their loading view the page says why they are missing.
-  await page.getByRole('navigation', { name: 'Meni' }).getByText('Prodavnice').click();
+  await menu(page).getByText('Prodavnice').click();
   await expect(page.getByRole('heading', { name: 'Sve prodavnice' })).toBeVisible();
   const tile = page.locator('[data-store-tile]').first();
   await expect(tile).toBeVisible();
@@ -157,10 +161,7 @@ test('after one online start the app starts offline with the catalogue it saw', 
   await page.goBack();
   await page.goBack();
   await expectMapPage(page);
-  await page
-    .getByRole('navigation', { name: 'Meni' })
-    .getByRole('button', { name: 'Profil' })
-    .click();
+  await menu(page).getByRole('button', { name: 'Profil' }).click();
   const profile = page.locator('[data-page="profile"]');
   await expect(profile).toBeVisible();
   await expect(page.getByText('Niste povezani')).toHaveCount(0);

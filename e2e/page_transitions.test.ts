@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { grantPosition, openMap } from './support/app';
 
 /**
  * From now on every route transition starts paused, so a probe sees it however late the test
@@ -92,8 +92,7 @@ test('pages come in over the map overlays, leave under nothing, and never slide 
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   await watchForEmptySheets(page);
 
   await page.getByRole('button', { name: 'Prodavnice' }).click();

@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openDatabase, type Db } from '../server/db/database';
 import { publishPost } from '../test_support/push/push_server';
 import { registerConsumer } from './support/accounts';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import { expectMapPage, grantPosition, menu, openMap, ownServerPort } from './support/app';
 import { removeDataDir, startServer, type RunningServer } from './support/server';
 
 // The service worker is what receives pushes and shows them.
@@ -109,8 +109,7 @@ async function openSignedIn(page: Page, context: BrowserContext, path = '/'): Pr
   await grantPosition(context);
   await context.grantPermissions(['geolocation', 'notifications']);
   const token = await registerConsumer(server.url);
-  await openWithState(page, { token }, server.url);
-  await expectMapPage(page);
+  await openMap(page, { token, base: server.url, drawn: 'nothing' });
   await controlledByWorker(page);
   if (path !== '/') await page.goto(`${server.url}${path}`);
 }
@@ -146,10 +145,7 @@ test.describe('the offer and the switch', () => {
 
     await page.goto(`${server.url}/`);
     await expectMapPage(page);
-    await page
-      .getByRole('navigation', { name: 'Meni' })
-      .getByRole('button', { name: 'Profil' })
-      .click();
+    await menu(page).getByRole('button', { name: 'Profil' }).click();
     const toggle = page.getByRole('switch', { name: 'Obaveštenja' });
     await expect(toggle).toBeChecked();
     const deleted = page.waitForResponse(
@@ -176,10 +172,7 @@ test.describe('the offer and the switch', () => {
 
     await page.goto(`${server.url}/`);
     await expectMapPage(page);
-    await page
-      .getByRole('navigation', { name: 'Meni' })
-      .getByRole('button', { name: 'Profil' })
-      .click();
+    await menu(page).getByRole('button', { name: 'Profil' }).click();
     await button(page, 'Odjavi se').click();
     await button(page.getByRole('dialog'), 'DA').click();
     await expect.poll(subscribed).toBeNull();
@@ -201,10 +194,7 @@ test.describe('the offer and the switch', () => {
 
     await page.goto(`${server.url}/`);
     await expectMapPage(page);
-    await page
-      .getByRole('navigation', { name: 'Meni' })
-      .getByRole('button', { name: 'Profil' })
-      .click();
+    await menu(page).getByRole('button', { name: 'Profil' }).click();
     const toggle = page.getByRole('switch', { name: 'Obaveštenja' });
     await expect(toggle).not.toBeChecked();
     await toggle.click();
@@ -221,10 +211,7 @@ test.describe('the offer and the switch', () => {
     await context.grantPermissions(['geolocation']);
     await page.reload();
     await expectMapPage(page);
-    await page
-      .getByRole('navigation', { name: 'Meni' })
-      .getByRole('button', { name: 'Profil' })
-      .click();
+    await menu(page).getByRole('button', { name: 'Profil' }).click();
     await expect(page.getByRole('switch', { name: 'Obaveštenja' })).toBeDisabled();
     await expect(
       page.getByText('Obaveštenja su zabranjena u podešavanjima pregledača.'),
@@ -318,10 +305,7 @@ test('the profile marks "Novo" the posts published since the last visit, on this
   const openProfile = async () => {
     await page.goto(`${server.url}/`);
     await expectMapPage(page);
-    await page
-      .getByRole('navigation', { name: 'Meni' })
-      .getByRole('button', { name: 'Profil' })
-      .click();
+    await menu(page).getByRole('button', { name: 'Profil' }).click();
     const posts = page.getByRole('region', { name: 'Objave' });
     await expect(posts).toBeVisible();
     await expect(posts.getByLabel('Učitavanje objava')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { grantPosition } from './support/app';
+import { grantPosition, menu } from './support/app';
 
 interface ErrorWindow {
   __scriptErrors?: string[];
@@ -43,10 +43,7 @@ test('from the first launch through the slides, the splash and the map to a stor
   await expect(page.locator('[data-kind="cluster"]').first()).toBeVisible({ timeout: 15_000 });
   expect(await errors()).toEqual([]);
 
-  await page
-    .getByRole('navigation', { name: 'Meni' })
-    .getByRole('button', { name: 'Prodavnice' })
-    .click();
+  await menu(page).getByRole('button', { name: 'Prodavnice' }).click();
   const tile = page.locator('[data-store-tile]').first();
   await tile.getByRole('button', { name: /^Otvori / }).click();
   const storePage = page.locator('[data-page="store-details"]');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { registerConsumer } from './support/accounts';
-import { expectMapPage, openWithState } from './support/app';
+import { openMap } from './support/app';
 
 interface CenterJson {
   id: number;
@@ -34,8 +34,7 @@ test('a centre page: badges, rows that open only from the chevron, and the follo
   if (onSale === undefined || noSale === undefined) throw new Error('the centre lacks a case');
 
   const token = await registerConsumer(baseURL ?? '');
-  await openWithState(page, { token });
-  await expectMapPage(page);
+  await openMap(page, { token, drawn: 'nothing' });
   await page.goto(`/centar/${centerId}`);
   await expect(centerPage(page).getByRole('heading', { name: center.name })).toBeVisible();
   await expect(centerPage(page).locator('[data-store-row]')).toHaveCount(center.stores.length);

@@ -3,18 +3,15 @@ import {
   belgrade,
   expectMapPage,
   grantPosition,
+  openMap,
   openWithState,
   ownServerPort,
+  routeStack,
   storedFlag,
   storedText,
 } from './support/app';
 import { registerConsumer } from './support/accounts';
-import {
-  answerPosition,
-  holdPositions,
-  routeStack,
-  waitingForPosition,
-} from './support/held_position';
+import { answerPosition, holdPositions, waitingForPosition } from './support/held_position';
 import { startServer, removeDataDir } from './support/server';
 
 const searching = 'Tražimo najbolje prodavnice za tebe...';
@@ -215,8 +212,7 @@ test.describe('a stored token', () => {
       try {
         const token = await registerConsumer(other?.url ?? baseURL ?? '');
         await grantPosition(context);
-        await openWithState(page, { token });
-        await expectMapPage(page);
+        await openMap(page, { token, drawn: 'nothing' });
         await page.getByRole('button', { name: 'Profil' }).click();
         await expect(page.locator(`[data-page="${opens}"]`)).toBeVisible();
         // A refused token stays stored; the next start tries it again.

@@ -1,14 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { at } from '../test_support/at';
 import { registerConsumer } from './support/accounts';
-import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
 import {
-  answerPosition,
-  holdPositions,
+  belgrade,
+  camera,
+  expectMapPage,
+  grantPosition,
+  metresBetween,
+  openMap,
   routeStack,
-  waitingForPosition,
-} from './support/held_position';
-import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
+  waitForLayerAtRest,
+  waitForMapHooks,
+} from './support/app';
+import { answerPosition, holdPositions, waitingForPosition } from './support/held_position';
 
 interface StoreJson {
   id: number;
@@ -47,8 +51,7 @@ async function followedIds(page: Page, token: string): Promise<number[]> {
 
 /** Past the start-up screens once, then straight to an address as a shared link would. */
 async function openAddress(page: Page, path: string, token?: string): Promise<void> {
-  await openWithState(page, { token });
-  await expectMapPage(page);
+  await openMap(page, { token, drawn: 'nothing' });
   await page.goto(path);
 }
 
@@ -272,8 +275,7 @@ test.describe('following', () => {
   }) => {
     const token = await registerConsumer(baseURL ?? '');
     await grantPosition(context);
-    await openWithState(page, { token });
-    await expectMapPage(page);
+    await openMap(page, { token, drawn: 'nothing' });
     // The camera on the user and the layer resting: the cards stay where they are.
     await waitForMapHooks(page);
     await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);

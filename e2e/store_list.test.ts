@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import { expectMapPage, grantPosition, menu, openMap, ownServerPort } from './support/app';
 import { cityCenter, cityStore, startCityServer } from './support/city_server';
 import type { RunningServer } from './support/server';
 
@@ -30,16 +30,12 @@ test.beforeAll(async () => {
 test.afterAll(async () => server.stop());
 
 async function openList(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Meni' })
-    .getByRole('button', { name: 'Prodavnice' })
-    .click();
+  await menu(page).getByRole('button', { name: 'Prodavnice' }).click();
   await expect(page.getByRole('heading', { name: 'Sve prodavnice' })).toBeVisible();
 }
 
 async function openMapAndList(page: Page): Promise<void> {
-  await openWithState(page, {}, server.url);
-  await expectMapPage(page);
+  await openMap(page, { base: server.url, drawn: 'nothing' });
   await openList(page);
   await expect(page.locator('[data-chain]').first()).toBeVisible();
 }

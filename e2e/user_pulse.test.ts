@@ -1,8 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { pulseRings } from '../src/map_page/ui/sprite_painter';
 import { at } from '../test_support/at';
-import { belgrade, expectMapPage, grantPosition, openWithState } from './support/app';
-import { camera, metresBetween, waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
+import {
+  belgrade,
+  camera,
+  grantPosition,
+  metresBetween,
+  openMap,
+  waitForLayerAtRest,
+  waitForMapHooks,
+} from './support/app';
 
 declare global {
   interface Window {
@@ -36,8 +43,7 @@ test('the idle map runs no frame callbacks; the browser draws the pulse rings', 
     };
   });
   await grantPosition(context);
-  await openWithState(page);
-  await expectMapPage(page);
+  await openMap(page, { drawn: 'nothing' });
   await expect(page.getByRole('img', { name: 'Vaša lokacija' })).toBeVisible();
   await waitForMapHooks(page);
   await expect.poll(async () => metresBetween(await camera(page), belgrade)).toBeLessThan(5);

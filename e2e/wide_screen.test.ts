@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState } from './support/app';
+import { expectMapPage, grantPosition, menu, openWithState } from './support/app';
 
 const wide = { width: 1440, height: 900 };
 test.use({ viewport: wide, isMobile: false, hasTouch: false });
@@ -77,10 +77,7 @@ const loadedImages = (images: Locator) =>
   );
 
 async function openStoreList(page: Page): Promise<Locator> {
-  await page
-    .getByRole('navigation', { name: 'Meni' })
-    .getByRole('button', { name: 'Prodavnice' })
-    .click();
+  await menu(page).getByRole('button', { name: 'Prodavnice' }).click();
   await expect(page.getByRole('heading', { name: 'Sve prodavnice' })).toBeVisible();
   const list = page.locator('[data-page="store-list"]');
   await expect(list.locator('[data-store-tile]').first()).toBeVisible();

@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFile } from './db/database';
@@ -8,17 +7,7 @@ import { selfSignedWarning } from './http/tls';
 import { certificateFromLocalCa, selfSignedCertificate } from '../test_support/server/certificates';
 import { freshTestDatabase } from '../test_support/server/test_database';
 import { makeDataDir } from '../test_support/server/test_server';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        resolve(typeof address === 'object' && address !== null ? address.port : 0),
-      );
-    });
-  });
-}
+import { freePort } from '../test_support/server/server_process';
 
 /** server/main.ts in a process of its own, with its output kept. */
 function startMain(env: Record<string, string>) {

@@ -1,12 +1,12 @@
 // A synthetic city of N stores, imported by the import command into a fresh data folder, with
 // the real server started on it in a process of its own. A measurement over a large city, of
 // the server or of the app in a browser, is one function that takes the running city.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cityCentre, measuredStores } from './city_file';
-import { freePort } from './server_process';
+import { freePort, startServerProcess } from '../../test_support/server/server_process';
 
 export { cityCentre };
 
@@ -65,61 +65,40 @@ export async function startScaleCity(
   const port = await freePort();
   const file = join(dataDir, 'city.json');
   writeFileSync(file, cityFile(stores, port));
-  // Node itself, not npx: npx does not pass SIGTERM on, which would leave the server running.
-  const node = (args: string[], env: Record<string, string>) => ({
-    command: process.execPath,
-    args: ['--import', 'tsx', ...args],
-    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', ...env },
-  });
-  const importer = node(['server/import.ts', file], {});
-  const imported = spawnSync(importer.command, importer.args, {
-    env: importer.env,
+  const database = { DATA_DIR: dataDir, DATABASE_URL: '' };
+  const imported = spawnSync(process.execPath, ['--import', 'tsx', 'server/import.ts', file], {
+    env: { ...process.env, ...database },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (imported.status !== 0) throw new Error(`the import of ${stores} stores failed`);
   rmSync(file);
 
-  const server = node(['server/main.ts'], {
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    STATIC_DIR: options.staticDir ?? join(dataDir, 'no-build'),
-    LOG_LEVEL: 'info',
-    ...options.env,
-  });
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   const started = performance.now();
-  const child = spawn(server.command, server.args, {
-    env: server.env,
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const server = await startServerProcess({
+    port,
+    env: {
+      ...database,
+      STATIC_DIR: options.staticDir ?? join(dataDir, 'no-build'),
+      LOG_LEVEL: 'info',
+      ...options.env,
+    },
+    ready: 'start line',
+  }).catch((error: unknown) => {
+    removeData();
+    throw new Error(`the server of ${stores} stores did not start`, { cause: error });
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  try {
-    await new Promise<void>((resolve, reject) => {
-      let seen = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        seen += chunk.toString('utf8');
-        if (seen.includes('Marvuna is running at')) resolve();
-      });
-      void exited.then(() => reject(new Error(`the server of ${stores} stores exited`)));
-    });
-  } catch (error) {
-    await stop();
-    throw error;
-  }
   const startMs = performance.now() - started;
-  // Read on, so that a full pipe never holds the server.
-  child.stdout.resume();
   return {
     stores,
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     dataDir,
     startMs,
-    memoryMb: () => memoryOf(child.pid),
-    stop,
+    memoryMb: () => memoryOf(server.child.pid),
+    async stop() {
+      await server.stop();
+      removeData();
+    },
   };
 }
 

@@ -1,9 +1,14 @@
 // The real server in a process of its own on a fresh data folder, for load benchmarks.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import {
+  freePort,
+  startServerProcess as startServer,
+} from '../../test_support/server/server_process';
+
+export { freePort } from '../../test_support/server/server_process';
 
 export interface ServerProcess {
   readonly url: string;
@@ -14,40 +19,11 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
 export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marvuna-bench-'));
-  const port = await freePort();
-  // Node itself, not npx: npx does not pass SIGTERM on, which would leave the server running.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const server = await startServer({
+    port: await freePort(),
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       STATIC_DIR: join(dataDir, 'no-build'),
       LOG_LEVEL: 'error',
@@ -55,10 +31,9 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       DATABASE_URL: '',
       ...env,
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    ready: { answers: '/api/promo/get-promoted-store-urls' },
   });
-  const url = `http://127.0.0.1:${port}`;
-  await waitUntilUp(`${url}/api/promo/get-promoted-store-urls`);
+  const { url, child } = server;
   return {
     url,
     dataDir,
@@ -72,16 +47,10 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
         return 0;
       }
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        const done = () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        };
-        if (child.exitCode !== null) return done();
-        child.once('exit', done);
-        child.kill('SIGTERM');
-      }),
+    async stop() {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 

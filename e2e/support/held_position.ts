@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { HookedWindow } from './app';
 
 /** What the held requests for a position get: a fix, or a failure by its Geolocation code. */
 export type HeldAnswer =
@@ -69,13 +68,4 @@ export async function answerPosition(page: Page, answer: HeldAnswer): Promise<vo
     if (held === undefined) throw new Error('positions are not held on this page');
     held.answer(given);
   }, answer);
-}
-
-/** The app's route stack, bottom first (see the bridge's `routes`). */
-export function routeStack(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const hooks = (window as HookedWindow).__marvunaTest;
-    if (hooks === undefined) throw new Error('no test hook');
-    return hooks.routes();
-  });
 }

@@ -1,9 +1,9 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/database';
 import type {
+  Database,
   GalleryMediaTable,
   PostTable,
-  StoreCategoryTable,
   StoreEditTable,
   StoreTable,
 } from '../db/schema';
@@ -41,19 +41,61 @@ function groupBy<T>(rows: readonly T[], key: (row: T) => number): Map<number, T[
 const pageSize = 1_000;
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
+/** The tables read in pages, each with its primary key's columns (all numbers). */
+const pagedKeys = {
+  stores: ['id'],
+  store_categories: ['store_id', 'category_id'],
+  gallery_media: ['store_id', 'position'],
+} as const;
+
+type PagedTable = keyof typeof pagedKeys;
+type KeyColumn<T extends PagedTable> = (typeof pagedKeys)[T][number];
+
 /**
- * Every row, page after page along the table's primary key: each page is one short index
- * walk, where an offset would sort the whole table again for every page.
+ * Every row of `rows` (a query of `table`, selecting at least its key), page after page along
+ * the table's primary key: each page is one short index walk, where an offset would sort the
+ * whole table again for every page.
  */
-async function allPages<Row>(page: (after: Row | undefined) => Promise<Row[]>): Promise<Row[]> {
-  const rows: Row[] = [];
+async function allPages<T extends PagedTable, Row extends Record<KeyColumn<T>, number>>(
+  table: T,
+  rows: SelectQueryBuilder<Database, T, Row>,
+): Promise<Row[]> {
+  const key: readonly KeyColumn<T>[] = pagedKeys[table];
+  const all: Row[] = [];
   for (let after: Row | undefined; ;) {
-    const batch = await page(after);
-    for (const row of batch) rows.push(row);
-    if (batch.length < pageSize) return rows;
+    const page = key
+      .reduce((query, column) => query.orderBy(sql.ref(column)), pastKey(rows, key, after))
+      .limit(pageSize);
+    const batch = await page.execute();
+    for (const row of batch) all.push(row);
+    if (batch.length < pageSize) return all;
     after = batch[batch.length - 1];
     await nextTurn();
   }
+}
+
+/**
+ * The rows whose key comes after `after`'s, as (a > x) or (a = x and b > y): each term is a
+ * range on the key's index in SQLite and PostgreSQL alike.
+ */
+function pastKey<T extends PagedTable, Row extends Record<KeyColumn<T>, number>>(
+  rows: SelectQueryBuilder<Database, T, Row>,
+  key: readonly KeyColumn<T>[],
+  after: Row | undefined,
+): SelectQueryBuilder<Database, T, Row> {
+  if (after === undefined) return rows;
+  return rows.where((eb) =>
+    eb.or(
+      key.map((column, i) =>
+        eb.and([
+          ...key
+            .slice(0, i)
+            .map((earlier) => sql<boolean>`${sql.ref(earlier)} = ${after[earlier]}`),
+          sql<boolean>`${sql.ref(column)} > ${after[column]}`,
+        ]),
+      ),
+    ),
+  );
 }
 
 const byPosition = (a: { position: number }, b: { position: number }) => a.position - b.position;
@@ -129,36 +171,12 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
     .transaction()
     .setIsolationLevel('repeatable read')
     .execute(async (trx) => {
-      const storeRows = (
-        await allPages<Selectable<StoreTable>>((after) =>
-          trx
-            .selectFrom('stores')
-            .selectAll()
-            .$if(after !== undefined, (q) => q.where('id', '>', after?.id ?? 0))
-            .orderBy('id')
-            .limit(pageSize)
-            .execute(),
-        )
-      ).sort(byPosition);
-      const links = await allPages<StoreCategoryTable>((after) =>
-        trx
-          .selectFrom('store_categories')
-          .select(['store_id', 'category_id', 'position'])
-          .$if(after !== undefined, (q) =>
-            q.where((eb) =>
-              eb.or([
-                eb('store_id', '>', after?.store_id ?? 0),
-                eb.and([
-                  eb('store_id', '=', after?.store_id ?? 0),
-                  eb('category_id', '>', after?.category_id ?? 0),
-                ]),
-              ]),
-            ),
-          )
-          .orderBy('store_id')
-          .orderBy('category_id')
-          .limit(pageSize)
-          .execute(),
+      const storeRows = (await allPages('stores', trx.selectFrom('stores').selectAll())).sort(
+        byPosition,
+      );
+      const links = await allPages(
+        'store_categories',
+        trx.selectFrom('store_categories').select(['store_id', 'category_id', 'position']),
       );
       const categoryRows = await trx
         .selectFrom('categories')
@@ -175,26 +193,9 @@ export async function readCatalogue(db: Db): Promise<Catalogue> {
         );
       }
       await nextTurn();
-      const mediaRows = await allPages<Pick<GalleryMediaTable, 'store_id' | 'position' | 'url'>>(
-        (after) =>
-          trx
-            .selectFrom('gallery_media')
-            .select(['store_id', 'position', 'url'])
-            .$if(after !== undefined, (q) =>
-              q.where((eb) =>
-                eb.or([
-                  eb('store_id', '>', after?.store_id ?? 0),
-                  eb.and([
-                    eb('store_id', '=', after?.store_id ?? 0),
-                    eb('position', '>', after?.position ?? 0),
-                  ]),
-                ]),
-              ),
-            )
-            .orderBy('store_id')
-            .orderBy('position')
-            .limit(pageSize)
-            .execute(),
+      const mediaRows = await allPages(
+        'gallery_media',
+        trx.selectFrom('gallery_media').select(['store_id', 'position', 'url']),
       );
       const centreRows = await trx
         .selectFrom('shopping_centers')

@@ -1,25 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../test_support/server/test_server';
 import type { Consumer } from '../models/consumer';
-import { startCountingProxy, type CountingProxy } from '../../test_support/network/counting_proxy';
+import type { CountingProxy } from '../../test_support/network/counting_proxy';
+import { startProxiedServer } from '../../test_support/network/proxied_server';
 import { memoryStore, installStores } from '../platform/storage';
 import { consumerTokenKey } from '../registry';
 import { getPrefsString, setPrefsString } from '../utils';
 import { AuthorizationBloc } from './authorization_bloc';
 
-let server: TestServer;
 let proxy: CountingProxy;
 let bloc: AuthorizationBloc;
 let accounts = 0;
 
 beforeAll(async () => {
-  server = await startTestServer({ AUTH_RATE_LIMIT: '1000' });
-  proxy = await startCountingProxy(server.url);
+  proxy = await startProxiedServer({ AUTH_RATE_LIMIT: '1000' });
 });
 
 afterAll(async () => {
   await proxy.close();
-  await server.close();
 });
 
 beforeEach(() => {

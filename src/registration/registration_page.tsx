@@ -1,19 +1,16 @@
 import AccountCircle from '@mui/icons-material/AccountCircle';
-import Assignment from '@mui/icons-material/Assignment';
-import Input from '@mui/icons-material/Input';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { authBloc } from '../authorization/authorization_bloc';
 import { useStream } from '../bloc_setup/use_stream';
 import { useNavigator, useRoute } from '../platform/navigator';
 import { accentText, themeColor } from '../theme';
 import { AccountAppBar } from '../platform/views/account_app_bar';
+import { registrationForm, signInForm } from './account_forms';
 import { RegistrationPageBloc } from './bloc/registration_page_bloc';
 import { LabelledField } from './labelled_field';
 import { PasswordField } from './password_field';
@@ -28,20 +25,6 @@ interface Texts {
   readonly password: string;
 }
 
-function FormHeading({ icon, title }: { icon: ReactElement; title: string }) {
-  return (
-    <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}>
-        {icon}
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', letterSpacing: 1 }}>
-          {title}
-        </Typography>
-      </div>
-      <Divider />
-    </>
-  );
-}
-
 const buttonRow = {
   display: 'flex',
   justifyContent: 'space-evenly',
@@ -50,7 +33,10 @@ const buttonRow = {
   marginTop: 20,
 } as const;
 
-/** Registration and sign-in for a user who is not signed in: one form at a time on one card. */
+/**
+ * Registration and sign-in for a user who is not signed in: one form at a time on one card,
+ * both over the same e-mail and password fields.
+ */
 export function RegistrationPage() {
   const navigator = useNavigator();
   const page = useRoute();
@@ -73,10 +59,20 @@ export function RegistrationPage() {
   const login = () => submit(navigator, page, () => bloc.login(), 'Neispravni korisnički podaci.');
   const register = () => submit(navigator, page, () => bloc.register(), 'Korisnik već postoji.');
 
+  const form = loginMode
+    ? signInForm({ signIn: () => void login(), toRegistration: () => setLoginMode(false) })
+    : registrationForm({
+        name: texts.name,
+        onName,
+        validatedName: bloc.name,
+        toEmail: () => emailRef.current?.focus(),
+        canRegister,
+        register: () => void register(),
+        toSignIn: () => setLoginMode(true),
+      });
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (loginMode) void login();
-    else if (canRegister) void register();
+    form.submit();
   };
 
   const emailField = (
@@ -105,7 +101,7 @@ export function RegistrationPage() {
       onChange={onPassword}
       validated={bloc.password}
       inputRef={passwordRef}
-      autoComplete={loginMode ? 'current-password' : 'new-password'}
+      autoComplete={form.passwordAutoComplete}
     />
   );
 
@@ -135,59 +131,11 @@ export function RegistrationPage() {
           />
         </ListItem>
         <Card sx={{ p: 2, mt: 1 }}>
-          <form
-            noValidate
-            onSubmit={onSubmit}
-            aria-label={loginMode ? 'Prijavljivanje' : 'Registracija'}
-          >
-            {loginMode ? (
-              <FormHeading icon={<Input />} title="Prijavljivanje" />
-            ) : (
-              <>
-                <FormHeading icon={<Assignment />} title="Registracija" />
-                <LabelledField
-                  label="Ime i prezime"
-                  value={texts.name}
-                  onChange={onName}
-                  validated={bloc.name}
-                  onEnter={() => emailRef.current?.focus()}
-                  input={{
-                    type: 'text',
-                    autoComplete: 'name',
-                    autoCapitalize: 'words',
-                    enterKeyHint: 'next',
-                  }}
-                />
-              </>
-            )}
+          <form noValidate onSubmit={onSubmit} aria-label={form.title}>
+            {form.top}
             {emailField}
             {passwordField}
-            <div style={buttonRow}>
-              {loginMode ? (
-                <>
-                  <Button variant="outlined" type="button" onClick={() => setLoginMode(false)}>
-                    Napravi novi nalog
-                  </Button>
-                  <Button variant="contained" type="submit">
-                    Prijavi se
-                  </Button>
-                </>
-              ) : (
-                <>
-                  <Button
-                    variant="outlined"
-                    type="button"
-                    onClick={() => setLoginMode(true)}
-                    sx={{ whiteSpace: 'pre-line', lineHeight: 1.3 }}
-                  >
-                    {'Imaš nalog?\nPrijavi se'}
-                  </Button>
-                  <Button variant="contained" type="submit" disabled={!canRegister}>
-                    Registruj se
-                  </Button>
-                </>
-              )}
-            </div>
+            <div style={buttonRow}>{form.buttons}</div>
           </form>
         </Card>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>

@@ -2,8 +2,9 @@
 import { decodeCityFile } from '../../server/catalogue/city_file';
 import { loadCity } from '../../server/catalogue/load_city';
 import { openDatabase } from '../../server/db/database';
-import { makeDataDir, startTestServer } from '../server/test_server';
-import { startCountingProxy, type CountingProxy } from '../network/counting_proxy';
+import { makeDataDir } from '../server/test_server';
+import type { CountingProxy } from '../network/counting_proxy';
+import { startProxiedServer } from '../network/proxied_server';
 
 export async function startFixtureBackend(city: unknown): Promise<CountingProxy> {
   const dataDir = makeDataDir();
@@ -13,13 +14,5 @@ export async function startFixtureBackend(city: unknown): Promise<CountingProxy>
   } finally {
     await db.close();
   }
-  const backend = await startTestServer({}, dataDir);
-  const proxy = await startCountingProxy(backend.url);
-  return {
-    ...proxy,
-    async close() {
-      await proxy.close();
-      await backend.close();
-    },
-  };
+  return startProxiedServer({}, dataDir);
 }

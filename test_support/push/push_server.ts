@@ -3,45 +3,24 @@
  * process reads NODE_EXTRA_CA_CERTS only when it starts, and only a process can be killed
  * mid-batch. The test reaches the same database through its own connection to queue posts.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { freePort } from '../../bench/support/server_process';
+import { freePort, startServerProcess, type ServerProcess } from '../server/server_process';
 import { openDatabase, type Db } from '../../server/db/database';
 import { writeTransaction } from '../../server/db/write_transaction';
 import { raiseCatalogueVersion } from '../../server/catalogue/catalogue_version';
 import { queuePostNotices } from '../../server/push/push_queue';
 import type { TestDatabase } from '../server/test_database';
 
-export interface PushServerProcess {
-  readonly url: string;
-  readonly child: ChildProcess;
-  /** Ends the process with `signal` and waits for it to be gone. */
-  stop(signal?: NodeJS.Signals): Promise<void>;
-}
-
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/api/push/vapid-public-key/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+export type PushServerProcess = ServerProcess;
 
 export async function startPushServer(
   dataDir: string,
   database: TestDatabase,
   env: Record<string, string>,
 ): Promise<PushServerProcess> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  return startServerProcess({
+    port: await freePort(),
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       STATIC_DIR: join(dataDir, 'no-build'),
       DATABASE_URL: database.url,
@@ -49,20 +28,8 @@ export async function startPushServer(
       SCRYPT_LOG_N: '12',
       ...env,
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    ready: { answers: '/api/push/vapid-public-key/' },
   });
-  const url = `http://127.0.0.1:${port}`;
-  await waitUntilUp(url, child);
-  return {
-    url,
-    child,
-    stop: (signal = 'SIGTERM') =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill(signal);
-      }),
-  };
 }
 
 /** The database of the server processes, opened by the test as a publisher would. */

@@ -5,9 +5,9 @@
  * TEST_PG_AS_OWNER); without them `pgClusterTools()` is undefined and such tests skip.
  */
 import { execFile } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { freePort } from './server_process';
 
 const run = promisify(execFile);
 
@@ -32,19 +32,6 @@ export interface PgCluster {
   start(): Promise<void>;
   /** Stops it at once and deletes its folder. */
   remove(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address !== null
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 export async function startPgCluster(tools: Tools): Promise<PgCluster> {

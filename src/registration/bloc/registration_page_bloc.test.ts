@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../test_support/server/test_server';
 import { AuthorizationBloc } from '../../authorization/authorization_bloc';
 import { NetworkApi } from '../../network/network_api';
-import {
-  startCountingProxy,
-  type CountingProxy,
-} from '../../../test_support/network/counting_proxy';
+import type { CountingProxy } from '../../../test_support/network/counting_proxy';
+import { startProxiedServer } from '../../../test_support/network/proxied_server';
 import { memoryStore } from '../../platform/storage/key_value_store';
 import { installStores } from '../../platform/storage';
 import { RegistrationPageBloc } from './registration_page_bloc';
@@ -82,17 +79,14 @@ describe('registerValid', () => {
 });
 
 describe('submits against the backend', () => {
-  let server: TestServer;
   let proxy: CountingProxy;
   const password = 'dugačka lozinka';
 
   beforeAll(async () => {
-    server = await startTestServer({ AUTH_RATE_LIMIT: '1000' });
-    proxy = await startCountingProxy(server.url);
+    proxy = await startProxiedServer({ AUTH_RATE_LIMIT: '1000' });
   });
   afterAll(async () => {
     await proxy.close();
-    await server.close();
   });
   beforeEach(() => {
     installStores({ secrets: memoryStore() });

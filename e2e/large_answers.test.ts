@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { expectMapPage, grantPosition, openWithState, ownServerPort } from './support/app';
+import {
+  expectMapPage,
+  grantPosition,
+  openWithState,
+  ownServerPort,
+  waitForLayerAtRest,
+  waitForMapHooks,
+} from './support/app';
 import { cityStore, startCityServer } from './support/city_server';
-import { waitForLayerAtRest, waitForMapHooks } from './support/map_hooks';
 import type { RunningServer } from './support/server';
 
 // A city whose list answers are large enough to be parsed by the worker (a quarter of a

@@ -55,6 +55,12 @@ test('with the backend gone the feed says so, and loads by itself once it is bac
   page,
 }) => {
   await openMap(page, { base: (await backendUp()).url, drawn: 'nothing' });
+  // The feed's code comes in idle time once the map is open; what goes missing here is its data.
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/info_feed_page-[^/]*\.js$/.test(entry.name)),
+  );
   await backendGone();
 
   await menu(page).getByRole('button', { name: 'Info' }).click();

@@ -228,6 +228,9 @@ describe('the queue', { timeout: 60_000 }, () => {
     // A clean stop gives the held messages back at once; the next server sends them all.
     await made.servers[0]?.stop('SIGTERM');
     expect(await leased(made)).toBe(0);
+    // The stand-in sees the stopped server's requests end a moment later; only then is the
+    // next server's bound its own.
+    await pushService.until(() => pushService.heldCount === 0);
     for (const device of devices) pushService.plan(device, { status: 201 });
     await made.start();
     await pushService.until(() => devices.every((d) => pushService.deliveredTo(d).length === 1));

@@ -114,6 +114,13 @@ async function openSignedIn(page: Page, context: BrowserContext, path = '/'): Pr
   if (path !== '/') await page.goto(`${server.url}${path}`);
 }
 
+/** Back on the map, then the profile through the menu. */
+async function openProfile(page: Page): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await expectMapPage(page);
+  await menu(page).getByRole('button', { name: 'Profil' }).click();
+}
+
 async function follow(page: Page, store: StoreInfo): Promise<void> {
   await page.goto(`${server.url}/prodavnica/${store.id}`);
   await button(storePage(page), 'Zaprati').click();
@@ -143,9 +150,7 @@ test.describe('the offer and the switch', () => {
     await expect(button(storePage(page), 'Otprati')).toBeVisible();
     await expect(offer(page)).toHaveCount(0);
 
-    await page.goto(`${server.url}/`);
-    await expectMapPage(page);
-    await menu(page).getByRole('button', { name: 'Profil' }).click();
+    await openProfile(page);
     const toggle = page.getByRole('switch', { name: 'Obaveštenja' });
     await expect(toggle).toBeChecked();
     const deleted = page.waitForResponse(
@@ -170,9 +175,7 @@ test.describe('the offer and the switch', () => {
     const subscribed = () => page.evaluate(() => localStorage.getItem('standInPushSubscription'));
     expect(await subscribed()).not.toBeNull();
 
-    await page.goto(`${server.url}/`);
-    await expectMapPage(page);
-    await menu(page).getByRole('button', { name: 'Profil' }).click();
+    await openProfile(page);
     await button(page, 'Odjavi se').click();
     await button(page.getByRole('dialog'), 'DA').click();
     await expect.poll(subscribed).toBeNull();
@@ -192,9 +195,7 @@ test.describe('the offer and the switch', () => {
     await expect(button(storePage(page), 'Otprati')).toBeVisible();
     await expect(offer(page)).toHaveCount(0);
 
-    await page.goto(`${server.url}/`);
-    await expectMapPage(page);
-    await menu(page).getByRole('button', { name: 'Profil' }).click();
+    await openProfile(page);
     const toggle = page.getByRole('switch', { name: 'Obaveštenja' });
     await expect(toggle).not.toBeChecked();
     await toggle.click();
@@ -302,19 +303,17 @@ test('the profile marks "Novo" the posts published since the last visit, on this
   await openSignedIn(page, context);
   const store = storeAt(3);
   await follow(page, store);
-  const openProfile = async () => {
-    await page.goto(`${server.url}/`);
-    await expectMapPage(page);
-    await menu(page).getByRole('button', { name: 'Profil' }).click();
+  const openProfilePosts = async () => {
+    await openProfile(page);
     const posts = page.getByRole('region', { name: 'Objave' });
     await expect(posts).toBeVisible();
     await expect(posts.getByLabel('Učitavanje objava')).toHaveCount(0);
   };
-  await openProfile();
+  await openProfilePosts();
   await expect(page.getByText('Novo', { exact: true })).toHaveCount(0);
 
   const { postId } = await publishPost(db, store.id, 'Sveže stiglo');
-  await openProfile();
+  await openProfilePosts();
   const marked = page.locator('[data-new-post]');
   await expect(marked).toHaveCount(1);
   await expect(marked).toContainText('Sveže stiglo');
@@ -322,7 +321,7 @@ test('the profile marks "Novo" the posts published since the last visit, on this
   expect(postId).toBeGreaterThan(0);
 
   // Seen now: the next visit marks nothing.
-  await openProfile();
+  await openProfilePosts();
   await expect(page.getByText('Sveže stiglo')).toBeVisible();
   await expect(page.locator('[data-new-post]')).toHaveCount(0);
 });

@@ -65,7 +65,8 @@ test.describe('the search page', () => {
     await expect(searchField(page)).toHaveValue('');
     await expect(searchField(page)).toBeFocused();
     await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
-    expect(await options.count()).toBeGreaterThan(2);
+    // Everything comes back as the list draws it, which may be a frame or two after the field.
+    await expect.poll(() => options.count()).toBeGreaterThan(2);
   });
 
   test('Enter submits: the exact name closes the page with that store', async ({ page }) => {

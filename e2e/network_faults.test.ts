@@ -153,4 +153,19 @@ test.describe('a page whose code does not arrive says there is no connection; a 
     await page.getByRole('button', { name: retryButton }).click();
     await expect(page.getByRole('heading', { name: 'Sve prodavnice' })).toBeVisible();
   });
+
+  // An installed app on a phone without a back key has only the page's own way out.
+  test("the page's own back control leaves it for the map", async ({ page, context }) => {
+    await grantPosition(context);
+    await page.route('**/assets/store_list_frame-*.js', (route) =>
+      route.abort('connectionrefused'),
+    );
+    await openMap(page, { drawn: 'nothing' });
+    await menu(page).getByRole('button', { name: 'Prodavnice' }).click();
+    const failed = page.locator('[data-connection-failed]');
+    await expect(failed).toContainText('Nema konekcije.');
+    await page.getByRole('button', { name: 'Nazad' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(menu(page)).toBeVisible();
+  });
 });

@@ -1,19 +1,39 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import IconButton from '@mui/material/IconButton';
 import { createElement, use, useContext, useReducer, type ComponentType } from 'react';
 import { withDownloadTimeout } from '../code_download';
 import { ConnectionFailed } from '../views/connection_failed';
-import { RouteContext } from './navigator_context';
+import { RouteContext, useNavigator } from './navigator_context';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Starts loading the page's code, e.g. when a finger touches its entry; safe to repeat. */
   readonly preload: () => void;
 };
 
-/** Where the page's own content would be: the failure in the middle of the empty page. */
+/**
+ * Where the page's own content would be: the failure in the middle of the empty page, and a
+ * way back, as an installed app on a phone without a back key has no other.
+ */
 function PageCodeFailed({ onRetry }: { onRetry: () => Promise<unknown> }) {
+  const navigator = useNavigator();
   return (
     <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        backgroundColor: 'var(--mui-palette-background-default)',
+      }}
     >
+      <IconButton
+        aria-label="Nazad"
+        onClick={() => void navigator.maybePop()}
+        sx={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top, 0px))', left: 8 }}
+      >
+        <ArrowBack />
+      </IconButton>
       <ConnectionFailed onRetry={onRetry} />
     </div>
   );

@@ -1,13 +1,15 @@
 /**
  * Parses a JSON answer off the main thread and hands its top-level array back a batch of
- * elements at a time. Each batch is its own message, so the page takes them in tasks of their
- * own, and no single task on the main thread reads, parses or copies a whole large answer.
+ * elements at a time, each as the bytes of its JSON text in a buffer moved, not copied. Each
+ * batch is its own message, so the page takes them in tasks of their own, and no single task
+ * on the main thread reads, parses or copies a whole large answer.
  */
 import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
+import { batchBytes } from './json_batch_bytes';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ArrayWorkerRequest>) => void) | null;
-  postMessage(message: ArrayWorkerReply): void;
+  postMessage(message: ArrayWorkerReply, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -31,7 +33,8 @@ scope.onmessage = ({ data: request }) => {
   }
   const elements = data as unknown[];
   for (let start = 0; start < elements.length; start += batchSize) {
-    scope.postMessage({ id, kind: 'batch', elements: elements.slice(start, start + batchSize) });
+    const json = batchBytes(elements.slice(start, start + batchSize));
+    scope.postMessage({ id, kind: 'batch', json }, [json.buffer]);
   }
   scope.postMessage({ id, kind: 'end' });
 };

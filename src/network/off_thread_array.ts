@@ -5,6 +5,7 @@
  */
 import { nextTask } from '../platform/scheduling';
 import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
+import { batchElements } from './json_batch_bytes';
 
 /** What the worker made of an answer: not JSON, not an array, or its elements in batches. */
 export type OffThreadArray =
@@ -13,7 +14,8 @@ export type OffThreadArray =
 
 interface Pending {
   first: (result: OffThreadArray) => void;
-  queue: (readonly unknown[])[];
+  /** Batches as they came, parsed only when read: one batch's parse is one task's work. */
+  queue: Uint8Array[];
   ended: boolean;
   wake: (() => void) | undefined;
 }
@@ -61,7 +63,7 @@ function receive(reply: ArrayWorkerReply): void {
     answer.first({ kind: reply.kind });
     return;
   }
-  if (reply.kind === 'batch') answer.queue.push(reply.elements);
+  if (reply.kind === 'batch') answer.queue.push(reply.json);
   if (reply.kind === 'end') {
     answer.ended = true;
     pending.delete(reply.id);
@@ -78,7 +80,7 @@ async function* batchesOf(id: number, answer: Pending): AsyncGenerator<readonly 
       if (!first) await nextTask();
       const batch = answer.queue.shift();
       if (batch !== undefined) {
-        yield batch;
+        yield batchElements(batch);
         continue;
       }
       if (answer.ended) return;

@@ -58,10 +58,21 @@ export class HttpResponse {
       const parsed = await parseArrayOffThread(chunks, batchSize);
       if (parsed === undefined) this.chunks = chunks;
       else if (parsed.kind === 'invalid') throw this.invalid();
-      else return parsed.kind === 'array' ? parsed.batches : undefined;
+      else return parsed.kind === 'array' ? this.failingAsInvalid(parsed.batches) : undefined;
     }
     const data = this.data();
     return Array.isArray(data) ? inSlices(data as unknown[], batchSize) : undefined;
+  }
+
+  /** Batches that fail with a SyntaxError fail as an answer that is not valid JSON. */
+  private async *failingAsInvalid(
+    batches: AsyncIterable<readonly unknown[]>,
+  ): AsyncGenerator<readonly unknown[]> {
+    try {
+      yield* batches;
+    } catch (error) {
+      throw error instanceof SyntaxError ? this.invalid() : error;
+    }
   }
 
   private bodyText(): string {

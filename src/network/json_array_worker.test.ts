@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
-import { batchElements } from './json_batch_bytes';
+import { batchElements } from './json_array_split';
 
 interface Posted {
   readonly message: ArrayWorkerReply;

@@ -1,11 +1,13 @@
 /**
- * Parses a JSON answer off the main thread and hands its top-level array back a batch of
- * elements at a time, each as the bytes of its JSON text in a buffer moved, not copied. Each
- * batch is its own message, so the page takes them in tasks of their own, and no single task
- * on the main thread reads, parses or copies a whole large answer.
+ * Splits a JSON answer's top-level array off the main thread and hands it back a batch of
+ * elements at a time, each batch as the bytes of its elements' text in a buffer moved, not
+ * copied. The array is split, not parsed, here: the first batch leaves as soon as it is found,
+ * and the page's parse of each batch is all the parsing there is. Each batch is its own
+ * message, so the page takes them in tasks of their own, and no single task on the main
+ * thread reads, parses or copies a whole large answer.
  */
 import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
-import { batchBytes } from './json_batch_bytes';
+import { splitTopArray } from './json_array_split';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ArrayWorkerRequest>) => void) | null;
@@ -16,27 +18,33 @@ const scope = self as unknown as WorkerScope;
 
 scope.onmessage = ({ data: request }) => {
   const { id, batchSize } = request;
-  const decoder = new TextDecoder();
-  let text = '';
-  for (const chunk of request.chunks) text += decoder.decode(chunk, { stream: true });
-  text += decoder.decode();
-  let data: unknown;
-  try {
-    data = JSON.parse(text) as unknown;
-  } catch {
-    scope.postMessage({ id, kind: 'invalid' });
-    return;
-  }
-  if (!Array.isArray(data)) {
-    scope.postMessage({ id, kind: 'notArray' });
-    return;
-  }
-  const elements = data as unknown[];
-  for (let start = 0; start < elements.length; start += batchSize) {
-    const json = batchBytes(elements.slice(start, start + batchSize));
-    scope.postMessage({ id, kind: 'batch', json }, [json.buffer]);
-  }
-  scope.postMessage({ id, kind: 'end' });
+  const bytes = joined(request.chunks);
+  const outcome = splitTopArray(bytes, batchSize, (json) =>
+    scope.postMessage({ id, kind: 'batch', json }, [json.buffer]),
+  );
+  if (outcome === 'array') scope.postMessage({ id, kind: 'end' });
+  else if (outcome === 'invalid') scope.postMessage({ id, kind: 'invalid' });
+  else scope.postMessage({ id, kind: isJson(bytes) ? 'notArray' : 'invalid' });
 };
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function isJson(bytes: Uint8Array): boolean {
+  try {
+    JSON.parse(new TextDecoder().decode(bytes));
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 scope.postMessage({ id: 0, kind: 'ready' });

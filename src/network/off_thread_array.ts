@@ -5,9 +5,13 @@
  */
 import { nextTask } from '../platform/scheduling';
 import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
-import { batchElements } from './json_batch_bytes';
+import { batchElements } from './json_array_split';
 
-/** What the worker made of an answer: not JSON, not an array, or its elements in batches. */
+/**
+ * What the worker made of an answer: not JSON, not an array, or its elements in batches. The
+ * worker splits before anything is parsed, so a fault found later (an element that is no JSON,
+ * a broken end) fails the batches instead: reading them throws a SyntaxError.
+ */
 export type OffThreadArray =
   | { readonly kind: 'invalid' | 'notArray' }
   | { readonly kind: 'array'; readonly batches: AsyncIterable<readonly unknown[]> };
@@ -17,6 +21,7 @@ interface Pending {
   /** Batches as they came, parsed only when read: one batch's parse is one task's work. */
   queue: Uint8Array[];
   ended: boolean;
+  failed: boolean;
   wake: (() => void) | undefined;
 }
 
@@ -61,6 +66,8 @@ function receive(reply: ArrayWorkerReply): void {
   if (reply.kind === 'invalid' || reply.kind === 'notArray') {
     pending.delete(reply.id);
     answer.first({ kind: reply.kind });
+    answer.failed = true;
+    answer.wake?.();
     return;
   }
   if (reply.kind === 'batch') answer.queue.push(reply.json);
@@ -83,6 +90,7 @@ async function* batchesOf(id: number, answer: Pending): AsyncGenerator<readonly 
         yield batchElements(batch);
         continue;
       }
+      if (answer.failed) throw new SyntaxError('the answer is not valid JSON');
       if (answer.ended) return;
       await new Promise<void>((resolve) => (answer.wake = resolve));
       answer.wake = undefined;
@@ -105,7 +113,7 @@ export async function parseArrayOffThread(
   if (running === undefined) return undefined;
   const id = nextId++;
   return new Promise((resolve) => {
-    pending.set(id, { first: resolve, queue: [], ended: false, wake: undefined });
+    pending.set(id, { first: resolve, queue: [], ended: false, failed: false, wake: undefined });
     const request: ArrayWorkerRequest = { id, chunks, batchSize };
     const buffers = new Set(chunks.map((chunk) => chunk.buffer as ArrayBuffer));
     running.postMessage(request, [...buffers]);

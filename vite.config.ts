@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -123,6 +123,11 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: {
+      // RxJS's ES2015 build: its default one is ES5, with a class helper library beside it,
+      // a few kilobytes more of the first screen's code for the same operators.
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     build: {
       target: 'es2022',
       sourcemap: false,

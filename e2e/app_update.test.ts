@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { ownServerPort } from './support/app';
+import { contrastOf, readable } from './support/contrast';
 import { removeDataDir, startServer, type RunningServer } from './support/server';
 
 test.use({ serviceWorkers: 'allow' });
@@ -45,6 +46,13 @@ test('a new version is offered, and taken only when the user reloads', async ({ 
     await registration?.update();
   });
   await expect(offer).toBeVisible({ timeout: 15_000 });
+  // The note's surface is the page's inverted, so its button must read on both.
+  const reload = page.getByRole('button', { name: 'Osveži' });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // The button's colour eases into the new scheme's.
+    await expect.poll(() => contrastOf(reload), colorScheme).toBeGreaterThanOrEqual(readable);
+  }
 
   // Not forced: the page is the same one, still with the old worker, after a while.
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
@@ -58,10 +66,7 @@ test('a new version is offered, and taken only when the user reloads', async ({ 
   ).toBe(true);
   await expect(page.getByRole('heading', { name: 'Dobrodošli!' })).toBeVisible();
 
-  await Promise.all([
-    page.waitForEvent('load'),
-    page.getByRole('button', { name: 'Osveži' }).click(),
-  ]);
+  await Promise.all([page.waitForEvent('load'), reload.click()]);
   expect(await page.evaluate(() => performance.timeOrigin)).not.toBe(timeOrigin);
   await expect(offer).toHaveCount(0);
   expect(

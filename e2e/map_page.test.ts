@@ -307,3 +307,45 @@ test.describe('the locate button', () => {
     await expect(locate).toHaveAttribute('aria-busy', 'false');
   });
 });
+
+test.describe('boxes in motion', () => {
+  interface TraceEvent {
+    readonly name: string;
+    readonly ph: string;
+    readonly ts: number;
+    readonly args?: { readonly elementCount?: number };
+  }
+
+  // A transition writes a new transform or opacity onto each box on every frame: the browser
+  // must then restyle the boxes alone, not the cards and cluster buttons drawn in them.
+  test('moving every box restyles the boxes and nothing in them', async ({ page, browser }) => {
+    await grantPosition(page.context());
+    await openMap(page, { drawn: 'cluster' });
+    await waitForLayerAtRest(page);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+    const boxes = await page.evaluate(() => {
+      const shown = [
+        ...document.querySelectorAll<HTMLElement>('[data-page="map"] [data-kind]'),
+      ].filter((box) => box.classList.contains('cluster-box'));
+      // Reading a box's place makes the browser bring every style up to date at once.
+      document.documentElement.getBoundingClientRect();
+      performance.mark('boxes-moved');
+      for (const box of shown) box.style.transform += ' translateX(1px)';
+      document.documentElement.getBoundingClientRect();
+      performance.mark('boxes-restyled');
+      return shown.length;
+    });
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    const mark = (name: string) => trace.traceEvents.find((event) => event.name === name)?.ts;
+    const [from, to] = [mark('boxes-moved'), mark('boxes-restyled')];
+    if (from === undefined || to === undefined) throw new Error('no marks in the trace');
+    const restyled = trace.traceEvents
+      .filter((event) => event.name === 'UpdateLayoutTree' && event.ph === 'X')
+      .filter((event) => event.ts > from && event.ts < to)
+      .reduce((sum, event) => sum + (event.args?.elementCount ?? 0), 0);
+    expect(boxes).toBeGreaterThan(1);
+    expect(restyled).toBe(boxes);
+  });
+});

@@ -103,6 +103,8 @@ test('the slides show their pictures sized, as WebP near the size the phone draw
 test('the slides follow a swipe, and the arrow moves one slide on', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Dobrodošli!' })).toBeVisible();
+  // The pager's code comes after the first paint; a swipe before it moves nothing.
+  await expect(page.locator('[data-pager="attached"]')).toHaveCount(1);
   const { width, height } = page.viewportSize() ?? { width: 400, height: 800 };
   await page.mouse.move(width * 0.8, height / 2);
   await page.mouse.down();
@@ -113,6 +115,21 @@ test('the slides follow a swipe, and the arrow moves one slide on', async ({ pag
   await expect(page.getByRole('heading', { name: 'Lokacija' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Završi' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Preskoči' })).toBeHidden();
+});
+
+test("without the pager's code the buttons still move the slides", async ({ page }) => {
+  await page.route('**/assets/embla-carousel.esm-*.js', (route) => route.abort());
+  const pagerAsked = page.waitForRequest(/\/assets\/embla-carousel\.esm-[^/]*\.js$/);
+  await page.goto('/');
+  await pagerAsked;
+  const next = page.getByRole('button', { name: 'Dalje' });
+  await next.click();
+  await expect(page.getByRole('heading', { name: 'Profili' })).toBeInViewport();
+  await page.getByRole('button', { name: 'Preskoči' }).click();
+  await expect(page.getByRole('heading', { name: 'Lokacija' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Profili' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Završi' })).toBeVisible();
+  await expect(page.locator('[data-pager="attached"]')).toHaveCount(0);
 });
 
 test('without location access the slides stay, with the reason', async ({ page }) => {

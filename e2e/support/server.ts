@@ -1,7 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startServerProcess } from '../../test_support/server/server_process';
 
 export interface RunningServer {
   readonly url: string;
@@ -9,25 +9,11 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      const answer = await fetch(`${url}/api/map-page/get-shopping-centers/`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
 /**
  * Starts the real backend with the built app on a port of its own and a fresh data folder
  * (demo data is loaded on first start), or on `dataDir` when given, to restart with its data.
- * `env` adds settings of the server's own, such as higher sign-in limits.
+ * `env` adds settings of the server's own, such as higher sign-in limits. It counts as up once
+ * the catalogue answers, which is after the demo data is in.
  */
 export async function startServer(
   port: number,
@@ -35,32 +21,18 @@ export async function startServer(
   env: Record<string, string> = {},
 ): Promise<RunningServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'marvuna-e2e-'));
-  // One process (no npx wrapper), so stopping it stops the server itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const server = await startServerProcess({
+    port,
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
       DATA_DIR: dir,
       // The build with the test bridge and the playground (`vite build --mode e2e`).
       STATIC_DIR: process.env.STATIC_DIR ?? 'dist-e2e',
       LOG_LEVEL: 'warn',
       ...env,
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    ready: { answers: '/api/map-page/get-shopping-centers/' },
   });
-  const url = `http://127.0.0.1:${port}`;
-  await waitUntilUp(url, child);
-  return {
-    url,
-    dataDir: dir,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  return { url: server.url, dataDir: dir, stop: () => server.stop() };
 }
 
 export function removeDataDir(dir: string): void {

@@ -2,7 +2,9 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, type CSSProperties } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { red } from '@mui/material/colors';
+import { useEffect } from 'react';
 import { exhaustMap } from 'rxjs';
 import { NetworkApi } from '../network/network_api';
 import { retrySignals, savedDataShown } from '../platform/connectivity';
@@ -64,7 +66,12 @@ function OfflineNote() {
   );
 }
 
-const invertedSurface = { '--mui-palette-text-accent': themeColor } as CSSProperties;
+// The note's surface is the page's inverted: dark on a light page, light on a dark one. So its
+// red is the other scheme's: the theme colour reads on light only, the light tint on dark only.
+const invertedSurface: SxProps<Theme> = (theme) => ({
+  '--mui-palette-text-accent': red[200],
+  ...theme.applyStyles('dark', { '--mui-palette-text-accent': themeColor }),
+});
 
 /** A new version waits in the background; it takes over only when the user reloads. */
 function UpdatePrompt() {
@@ -74,9 +81,7 @@ function UpdatePrompt() {
       open={waiting}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       message="Nova verzija je dostupna"
-      // Its surface is the page's inverted: dark on a light page, light on a dark one. The tint
-      // for dark surfaces would be wrong there, so its red stays the theme colour.
-      slotProps={{ content: { style: invertedSurface } }}
+      slotProps={{ content: { sx: invertedSurface } }}
       action={
         <Button color="primary" size="small" onClick={applyUpdate}>
           Osveži

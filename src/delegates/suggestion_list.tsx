@@ -1,8 +1,8 @@
 import LocationCity from '@mui/icons-material/LocationCity';
 import StoreIcon from '@mui/icons-material/Store';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { ShoppingCenter } from '../models/shopping_center';
 import { Store } from '../models/store';
+import { VirtualList, type VirtualListHandle } from '../platform/views/virtual_list';
 import { highlightRuns } from './item_matching';
 import type { SearchableItem } from './searchable_item';
 
@@ -72,10 +73,6 @@ function HighlightedName({ name, query, style }: HighlightedNameProps) {
 }
 
 const rowStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
   minHeight: rowHeight,
   display: 'flex',
   alignItems: 'center',
@@ -85,6 +82,58 @@ const rowStyle: CSSProperties = {
   cursor: 'pointer',
   outlineOffset: -2,
 };
+
+interface SuggestionOptionProps {
+  readonly row: Row;
+  readonly query: string;
+  readonly nameStyle: CSSProperties;
+  readonly index: number;
+  readonly count: number;
+  readonly active: boolean;
+  /**
+   * Told after each drawing: a row that has just come into view is drawn hidden until it is
+   * measured, and cannot take the focus before then.
+   */
+  readonly onDrawn?: (option: HTMLElement) => void;
+  readonly onClick: () => void;
+  readonly onFocus: () => void;
+}
+
+function SuggestionOption({
+  row,
+  query,
+  nameStyle,
+  index,
+  count,
+  active,
+  onDrawn,
+  onClick,
+  onFocus,
+}: SuggestionOptionProps) {
+  const option = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (option.current !== null) onDrawn?.(option.current);
+  });
+  return (
+    <div
+      ref={option}
+      role="option"
+      aria-selected={active}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      aria-description={row.kind}
+      tabIndex={active ? 0 : -1}
+      onClick={onClick}
+      onFocus={onFocus}
+      style={rowStyle}
+    >
+      <span aria-hidden style={{ display: 'flex', color: 'var(--mui-palette-action-active)' }}>
+        {row.icon}
+      </span>
+      <HighlightedName name={row.name} query={query} style={nameStyle} />
+    </div>
+  );
+}
 
 /**
  * The suggestions as a listbox. Only the rows in view (and a few around them) are built, so
@@ -98,36 +147,23 @@ export function SuggestionList({ items, query, onSelected }: SuggestionListProps
     () => ({ ...subtitle1, overflowWrap: 'anywhere' }) as CSSProperties,
     [subtitle1],
   );
-  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualListHandle>(null);
   const [active, setActive] = useState({ query, index: 0 });
   const activeIndex = active.query === query ? Math.min(active.index, listed.length - 1) : 0;
   const focusPending = useRef(false);
-  const virtualizer = useVirtualizer({
-    count: listed.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 6,
-  });
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (element !== null && element.scrollTop !== 0) element.scrollTop = 0;
-  }, [query]);
-
-  useEffect(() => {
+  const focusIfPending = useCallback((option: HTMLElement) => {
     if (!focusPending.current) return;
-    const option = scroller.current?.querySelector<HTMLElement>(`[data-index="${activeIndex}"]`);
-    if (option) {
-      focusPending.current = false;
-      option.focus();
-    }
-  });
+    option.focus();
+    if (document.activeElement === option) focusPending.current = false;
+  }, []);
+
+  useEffect(() => list.current?.scrollToTop(), [query]);
 
   const moveTo = (index: number) => {
     const next = Math.max(0, Math.min(listed.length - 1, index));
     focusPending.current = true;
     setActive({ query, index: next });
-    virtualizer.scrollToIndex(next);
+    list.current?.scrollIntoView(next);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -150,43 +186,32 @@ export function SuggestionList({ items, query, onSelected }: SuggestionListProps
   };
 
   return (
-    // Contained, so that a keystroke lays out only the list.
-    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' }}>
-      <div
-        role="listbox"
-        aria-label="Predlozi"
-        onKeyDown={onKeyDown}
-        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((virtual) => {
-          const row = rowOf(listed[virtual.index]);
-          if (row === undefined) return null;
-          return (
-            <div
-              key={virtual.key}
-              ref={virtualizer.measureElement}
-              data-index={virtual.index}
-              role="option"
-              aria-selected={virtual.index === activeIndex}
-              aria-setsize={listed.length}
-              aria-posinset={virtual.index + 1}
-              aria-description={row.kind}
-              tabIndex={virtual.index === activeIndex ? 0 : -1}
-              onClick={() => onSelected(row.name)}
-              onFocus={() => setActive({ query, index: virtual.index })}
-              style={{ ...rowStyle, transform: `translateY(${virtual.start}px)` }}
-            >
-              <span
-                aria-hidden
-                style={{ display: 'flex', color: 'var(--mui-palette-action-active)' }}
-              >
-                {row.icon}
-              </span>
-              <HighlightedName name={row.name} query={query} style={nameStyle} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualList
+      ref={list}
+      items={listed}
+      // Each keystroke makes a new list: rows are kept by place, not by item.
+      itemKey={(_, index) => index}
+      estimateSize={rowHeight}
+      label="Predlozi"
+      role="listbox"
+      onKeyDown={onKeyDown}
+      renderItem={(item, index) => {
+        const row = rowOf(item);
+        if (row === undefined) return null;
+        return (
+          <SuggestionOption
+            row={row}
+            query={query}
+            nameStyle={nameStyle}
+            index={index}
+            count={listed.length}
+            active={index === activeIndex}
+            onDrawn={index === activeIndex ? focusIfPending : undefined}
+            onClick={() => onSelected(row.name)}
+            onFocus={() => setActive({ query, index })}
+          />
+        );
+      }}
+    />
   );
 }

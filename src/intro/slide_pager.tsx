@@ -1,7 +1,6 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import useEmblaCarousel from 'embla-carousel-react';
 import {
   useCallback,
   useEffect,
@@ -15,6 +14,7 @@ import {
   pagerTrackStyle,
   pagerViewportStyle,
 } from '../platform/views/pager_styles';
+import { useLazyPager } from '../platform/views/lazy_pager';
 import { whiteSurface } from '../theme';
 
 interface SlidePagerProps {
@@ -24,6 +24,8 @@ interface SlidePagerProps {
   readonly nextLabel: string;
   readonly doneLabel: string;
 }
+
+const pagerOptions = { loop: false };
 
 /** How long a button-driven change of slide takes. */
 const buttonMoveMs = 350;
@@ -41,26 +43,6 @@ const controlsStyle: CSSProperties = {
   alignItems: 'center',
   padding: '8px 16px 16px',
 };
-
-/**
- * False for the first paint, true in a task of its own after it. The pager measures every
- * slide when it attaches; done in the task that first shows the slides, that would hold the
- * first screen back on a slow phone.
- */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: number | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
 
 function reducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -92,8 +74,8 @@ function Dots({ count, current }: { count: number; current: number }) {
  * fixed length carry the strip there, since the pager's own easing has no fixed duration.
  */
 export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: SlidePagerProps) {
-  const [viewportRef, pager] = useEmblaCarousel({ loop: false });
-  const attached = useAfterFirstPaint();
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const { pager, failed } = useLazyPager(viewportRef, pagerOptions);
   const containerRef = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<number | undefined>(undefined);
   // A button pressed before the pager is attached takes effect once it is.
@@ -124,7 +106,7 @@ export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: 
   const moveTo = useCallback(
     (index: number) => {
       const container = containerRef.current;
-      if (pager === undefined) {
+      if (pager === undefined && !failed) {
         pendingMove.current = index;
         return;
       }
@@ -136,15 +118,32 @@ export function SlidePager({ slides, onDone, skipLabel, nextLabel, doneLabel }: 
           container.style.transition = '';
         }, buttonMoveMs);
       }
-      pager.scrollTo(index, true);
+      if (pager !== undefined) {
+        pager.scrollTo(index, true);
+        return;
+      }
+      container.style.transform = `translateX(${-100 * index}%)`;
+      setCurrent(index);
     },
-    [pager],
+    [pager, failed],
   );
+
+  // Without the pager's code, a button pressed while it was on its way moves the slides now.
+  useEffect(() => {
+    const index = pendingMove.current;
+    if (!failed || index === undefined) return;
+    pendingMove.current = undefined;
+    moveTo(index);
+  }, [failed, moveTo]);
 
   const onLast = current === last;
   return (
     <main style={rootStyle}>
-      <div ref={attached ? viewportRef : undefined} style={pagerViewportStyle}>
+      <div
+        ref={viewportRef}
+        style={pagerViewportStyle}
+        data-pager={pager === undefined ? undefined : 'attached'}
+      >
         <div ref={containerRef} style={pagerTrackStyle}>
           {slides.map((slide, i) => (
             <div

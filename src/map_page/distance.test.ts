@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { distanceInMetres, distanceText, writeDistanceTexts, type Coordinates } from './distance';
+import { loadGeodesics } from '../platform/geodesics';
+import { distanceInMetres } from '../platform/geodesics/vincenty';
+import { distanceText, writeDistanceTexts, type Coordinates } from './distance';
 
 const at = (latitude: number, longitude: number): Coordinates => ({ latitude, longitude });
 
@@ -81,6 +83,8 @@ describe('writeDistanceTexts', () => {
   });
 
   it('leaves the rest of a long list to later tasks, so no task measures a whole city', async () => {
+    // Once the geodesics' code is there, as it is after the first measurement.
+    await loadGeodesics();
     const items = places();
     const done = writeDistanceTexts(items, here);
     for (let i = 0; i < 50; i++) await Promise.resolve();

@@ -1,30 +1,7 @@
-import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
+import { loadGeodesics, type Coordinates } from '../platform/geodesics';
 import { forEachInSlices } from '../platform/scheduling';
 
-/** Anything with a latitude and longitude in degrees: a record's position or a location sample. */
-export interface Coordinates {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/**
- * The geodesic distance on WGS-84 by Vincenty's inverse formula, rounded to whole metres
- * (never negative, so Math.round takes halves away from zero). NaN where the formula does not
- * converge, for nearly antipodal points. The library's own distanceTo rounds to millimetres
- * first, which could move a distance across a half metre, so the raw inverse is used.
- */
-export function distanceInMetres(from: Coordinates, to: Coordinates): number {
-  return measureFrom(new LatLon(from.latitude, from.longitude), to);
-}
-
-function measureFrom(start: LatLon, to: Coordinates): number {
-  try {
-    return Math.round(start.inverse(new LatLon(to.latitude, to.longitude)).distance);
-  } catch (error) {
-    if (error instanceof EvalError) return NaN;
-    throw error;
-  }
-}
+export type { Coordinates } from '../platform/geodesics';
 
 /**
  * "850 m" below a kilometre, else kilometres with one decimal ("1.3 km"); NaN gives "NaN km".
@@ -48,11 +25,14 @@ const itemsPerTask = 400;
  * Writes each item's distance text from `from` in place: one position sample's work. A long
  * list is measured a slice a task, so a big city's texts hold up no frame or tap.
  */
-export function writeDistanceTexts(items: readonly Placed[], from: Coordinates): Promise<void> {
-  const start = new LatLon(from.latitude, from.longitude);
+export async function writeDistanceTexts(
+  items: readonly Placed[],
+  from: Coordinates,
+): Promise<void> {
+  const measure = (await loadGeodesics()).measuringFrom(from);
   return forEachInSlices(
     items,
-    (item) => (item.distanceTo = distanceText(measureFrom(start, item.coordinates))),
+    (item) => (item.distanceTo = distanceText(measure(item.coordinates))),
     itemsPerTask,
   );
 }

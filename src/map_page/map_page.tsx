@@ -2,6 +2,7 @@ import type L from 'leaflet';
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { pageLinks } from '../app/page_links';
 import { GeoPoint } from '../geo/geo_point';
+import { loadGeodesics } from '../platform/geodesics';
 import { MapController, MarkerLayerOptions, MapView } from '../platform/map_view';
 import { useNavigator } from '../platform/navigator';
 import { mapBloc } from './bloc/map_bloc';
@@ -35,9 +36,11 @@ const mapStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0 };
 
 /**
  * The map's own start-up work on the lists loaded, begun while the splash screen still shows:
- * the first cluster tree, which the map's layer takes once it is added.
+ * the first cluster tree, which the map's layer takes once it is added, and the geodesics'
+ * code, which the first position's distance texts need.
  */
 export function prepareMapPage(): void {
+  loadGeodesics().catch(() => undefined);
   const lists = currentMapLists();
   if (lists !== undefined) prepareClusterTree(lists.stores, lists.centers, { minZoom, maxZoom });
 }

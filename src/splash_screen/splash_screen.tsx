@@ -1,7 +1,11 @@
 import NetworkCheck from '@mui/icons-material/NetworkCheck';
 import Button from '@mui/material/Button';
 import { memo, useCallback, type CSSProperties } from 'react';
-import { AnimatedSwitcher, AutoSizeText, WaveSpinner } from '../platform/views';
+// Each view by its own module: the views' index would bring every shared view into the first
+// screen's code, the later pages' ones too.
+import { AnimatedSwitcher } from '../platform/views/animated_switcher';
+import { AutoSizeText } from '../platform/views/auto_size_text';
+import { WaveSpinner } from '../platform/views/wave_spinner';
 import { pageLinks } from '../app/page_links';
 import { useNavigator } from '../platform/navigator';
 import { raleway, themeColor, whiteSurface } from '../theme';

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { NetworkImage } from '../platform/views';
+import { NetworkImage } from '../platform/views/network_image';
 
 const gridStyle = {
   display: 'grid',

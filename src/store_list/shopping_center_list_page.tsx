@@ -5,10 +5,10 @@ import { pageLinks } from '../app/page_links';
 import type { ShoppingCenter } from '../models/shopping_center';
 import { useNavigator } from '../platform/navigator';
 import { useScreenWidth } from '../platform/views/screen_width';
+import { VirtualList } from '../platform/views/virtual_list';
 import { StoreListBloc } from './bloc/store_list_bloc';
 import { CenterTile } from './ui/center_tile';
 import { ListProgress } from './ui/list_progress';
-import { VirtualList } from './ui/virtual_list';
 
 /** Every shopping centre, in the order received. */
 export function ShoppingCenterList() {
@@ -30,6 +30,7 @@ export function ShoppingCenterList() {
       itemKey={(center) => center.id}
       estimateSize={logoSide + 24}
       label="Tržni centri"
+      edge={4}
       renderItem={(center) => <CenterTile center={center} logoSide={logoSide} onOpen={open} />}
     />
   );

@@ -5,12 +5,12 @@ import { pageLinks } from '../app/page_links';
 import type { Store } from '../models/store';
 import { useNavigator } from '../platform/navigator';
 import { useScreenWidth } from '../platform/views/screen_width';
+import { VirtualList } from '../platform/views/virtual_list';
 import { StoreListBloc } from './bloc/store_list_bloc';
 import { storeListEntries, type StoreListEntry } from './store_list_entries';
 import { ChainCard } from './ui/chain_card';
 import { ListProgress } from './ui/list_progress';
 import { StoreTileB } from './ui/store_tile';
-import { VirtualList } from './ui/virtual_list';
 
 const entryKey = (entry: StoreListEntry) =>
   entry.kind === 'single' ? `s${entry.store.id}` : `c${entry.name ?? ''}`;
@@ -52,6 +52,7 @@ export function StoreListPage() {
       itemKey={entryKey}
       estimateSize={logoSide + 24}
       label="Prodavnice"
+      edge={4}
       renderItem={(entry) =>
         entry.kind === 'single' ? (
           <StoreTileB store={entry.store} logoSide={logoSide} onOpen={open} />

@@ -4,6 +4,7 @@ import { ShoppingCenter } from '../../models/shopping_center';
 import { Store } from '../../models/store';
 import { centerJson, storeJson } from '../../../test_support/models/json_fixtures';
 import type { Coordinates } from '../distance';
+import { distanceInMetres } from '../../platform/geodesics/vincenty';
 import { applyFilter } from './apply_filter';
 
 const here = { latitude: 44.8176, longitude: 20.4569 };
@@ -58,7 +59,7 @@ function filter(fields: Partial<FilterFields>): Filter {
 /** What is left: free-standing store ids, then each centre's id with its store ids. */
 function shown(fields: Partial<FilterFields>, from: Coordinates | null = here): string {
   const { stores, centres } = lists();
-  const result = applyFilter(filter(fields), stores, centres, from, now);
+  const result = applyFilter(filter(fields), stores, centres, from, now, distanceInMetres);
   if (result === undefined) return 'nothing';
   const centreText = result.centres.map((c) => `${c.id}[${c.stores.map((s) => s.id).join(',')}]`);
   return [...result.stores.map((s) => String(s.id)), ...centreText].join(' ');
@@ -138,7 +139,14 @@ describe('applyFilter', () => {
 
   it('measures from the given position', () => {
     const { stores, centres } = lists();
-    const result = applyFilter(filter({ maxDistance: 200 }), stores, centres, north, now);
+    const result = applyFilter(
+      filter({ maxDistance: 200 }),
+      stores,
+      centres,
+      north,
+      now,
+      distanceInMetres,
+    );
     expect(result?.stores.map((s) => s.id)).toEqual([2]);
     expect(result?.centres).toEqual([]);
   });
@@ -147,7 +155,14 @@ describe('applyFilter', () => {
     const { stores, centres } = lists();
     const night = new Date(2026, 0, 7, 23, 0);
     expect(
-      applyFilter(filter({ displayOnlyOpenShops: true }), stores, centres, here, night),
+      applyFilter(
+        filter({ displayOnlyOpenShops: true }),
+        stores,
+        centres,
+        here,
+        night,
+        distanceInMetres,
+      ),
     ).toBeUndefined();
   });
 });

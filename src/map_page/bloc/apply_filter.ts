@@ -1,7 +1,7 @@
 import type { Filter } from '../../models/filter';
 import type { ShoppingCenter } from '../../models/shopping_center';
 import type { Store } from '../../models/store';
-import { distanceInMetres, type Coordinates } from '../distance';
+import type { Coordinates } from '../distance';
 import { removeWhere } from './remove_where';
 
 export interface FilteredLists {
@@ -19,7 +19,7 @@ export function filtersCentresOnly(filter: Filter): boolean {
  * distance from `here` (a centre's stores go with their centre), open at `now`, and the
  * categories. Undefined when nothing is left, so the map keeps what it shows. Without a
  * position it throws only once an item has to be measured: a name that matches nothing needs
- * no position to say so.
+ * no position to say so. `metresBetween` measures (the geodesics, which the caller loads).
  */
 export function applyFilter(
   filter: Filter,
@@ -27,10 +27,11 @@ export function applyFilter(
   centres: ShoppingCenter[],
   here: Coordinates | null,
   now: Date,
+  metresBetween: (from: Coordinates, to: Coordinates) => number,
 ): FilteredLists | undefined {
   const isFarther = (place: { coordinates: Coordinates }) => {
     if (here === null) throw new Error('No position known to filter by distance');
-    return distanceInMetres(here, place.coordinates) > filter.maxDistance;
+    return metresBetween(here, place.coordinates) > filter.maxDistance;
   };
 
   if (filtersCentresOnly(filter)) {

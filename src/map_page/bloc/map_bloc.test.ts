@@ -5,6 +5,7 @@ import type { ShoppingCenter } from '../../models/shopping_center';
 import type { Store } from '../../models/store';
 import { MapBloc } from './map_bloc';
 import { MapRepo } from './map_repo';
+import { loadGeodesics } from '../../platform/geodesics';
 import type { CountingProxy } from '../../../test_support/network/counting_proxy';
 import { startFixtureBackend } from '../../../test_support/map/fixture_backend';
 import { categoryNames, fixtureCity, here } from '../../../test_support/map/fixture_city';
@@ -16,6 +17,8 @@ let bloc: MapBloc;
 
 beforeAll(async () => {
   backend = await startFixtureBackend(fixtureCity);
+  // The distance code comes on first use; its download is no part of what these tests settle.
+  await loadGeodesics();
 });
 
 afterAll(async () => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Filter } from '../../models/filter';
 import { RequestFailure } from '../../network/request_failure';
-import { distanceInMetres, type Coordinates } from '../distance';
+import type { Coordinates } from '../distance';
+import { distanceInMetres } from '../../platform/geodesics/vincenty';
 import { MapRepo } from './map_repo';
 import type { CountingProxy } from '../../../test_support/network/counting_proxy';
 import { startFixtureBackend } from '../../../test_support/map/fixture_backend';

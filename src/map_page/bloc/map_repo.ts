@@ -2,6 +2,7 @@ import type { Filter } from '../../models/filter';
 import type { ShoppingCenter } from '../../models/shopping_center';
 import type { Store } from '../../models/store';
 import { NetworkApi } from '../../network/network_api';
+import { loadGeodesics } from '../../platform/geodesics';
 import type { Coordinates } from '../distance';
 import { applyFilter, filtersCentresOnly } from './apply_filter';
 
@@ -112,9 +113,11 @@ export class MapRepo {
    * written only at the very end.
    */
   async filterStores(filter: Filter): Promise<boolean> {
+    const { distanceInMetres } = await loadGeodesics();
     const centers = required(await this.api.getShoppingCenters(), 'shopping centres');
     const stores = filtersCentresOnly(filter) ? [] : await this.api.getAllStores();
-    const filtered = applyFilter(filter, stores, centers, this.currentLocation, new Date());
+    const here = this.currentLocation;
+    const filtered = applyFilter(filter, stores, centers, here, new Date(), distanceInMetres);
     if (filtered === undefined) return false;
     this.replaceLists(filtered.stores, filtered.centres, filter);
     return true;

@@ -1,8 +1,8 @@
 /**
  * Lazily loaded code on the start-up path. A download that stalls would leave its screen
  * waiting for ever, so it counts as failed after the network client's own time-out. A failed
- * download is never kept by the callers: the browser keeps a failed module for the page's
- * life, so trying again means loading the page afresh.
+ * download is never kept by the callers. Some browsers keep a failed module for the page's
+ * life, so the start-up screens try again by loading the page afresh.
  */
 export const codeDownloadTimeoutMs = 30_000;
 

@@ -1,8 +1,7 @@
 /**
  * Cuts the UTF-8 text of a JSON array into batches of `batchSize` elements without parsing
- * them: each batch is the bytes of its elements and the commas between them, a copy of its
- * own, handed to `batch` as soon as it is found. 'notTopArray' when the text does not begin
- * with an array. 'invalid' when the array's frame is broken (unclosed, an empty element,
+ * them: each batch is the bytes of an array of its elements, a copy of its own, handed to
+ * `batch` as soon as it is found. 'notTopArray' when the text does not begin with an array. 'invalid' when the array's frame is broken (unclosed, an empty element,
  * anything after its end); the elements themselves are checked by whoever parses the batches
  * (`batchElements`): the text is valid JSON exactly when every batch parses as well.
  */
@@ -39,7 +38,7 @@ export function splitTopArray(
         continue;
       }
       if (byte === closeBrace || (!element && commas > 0)) return 'invalid';
-      if (element) batch(bytes.slice(batchStart, at));
+      if (element) batch(bracketed(bytes, batchStart, at));
       return skipSpace(bytes, at + 1) === bytes.length ? 'array' : 'invalid';
     } else if (byte === comma && depth === 0) {
       if (!element) return 'invalid';
@@ -47,7 +46,7 @@ export function splitTopArray(
       commas += 1;
       elements += 1;
       if (elements === batchSize) {
-        batch(bytes.slice(batchStart, at));
+        batch(bracketed(bytes, batchStart, at));
         batchStart = at + 1;
         elements = 0;
       }
@@ -60,7 +59,16 @@ export function splitTopArray(
 
 /** The elements of one batch of `splitTopArray`; a SyntaxError when one is no JSON. */
 export function batchElements(json: Uint8Array): unknown[] {
-  return JSON.parse(`[${decoder.decode(json)}]`) as unknown[];
+  return JSON.parse(decoder.decode(json)) as unknown[];
+}
+
+/** The text from `start` to `end` as an array's: joining the brackets on the page would copy it again. */
+function bracketed(bytes: Uint8Array, start: number, end: number): Uint8Array {
+  const json = new Uint8Array(end - start + 2);
+  json[0] = openBracket;
+  json.set(bytes.subarray(start, end), 1);
+  json[json.length - 1] = closeBracket;
+  return json;
 }
 
 const decoder = new TextDecoder();

@@ -3,7 +3,7 @@
  * first large answer. Where no worker can run (no Worker, or its script would not load), the
  * caller parses on the main thread instead.
  */
-import { nextTask } from '../platform/scheduling';
+import { TaskBudget } from '../platform/scheduling';
 import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
 import { batchElements } from './json_array_split';
 
@@ -24,6 +24,9 @@ interface Pending {
   failed: boolean;
   wake: (() => void) | undefined;
 }
+
+/** How much of a task reading batches may take: half a frame, far from a long task on a slow phone. */
+export const readingBudgetMs = 8;
 
 let worker: Promise<Worker | undefined> | undefined;
 const pending = new Map<number, Pending>();
@@ -81,10 +84,11 @@ function receive(reply: ArrayWorkerReply): void {
 }
 
 async function* batchesOf(id: number, answer: Pending): AsyncGenerator<readonly unknown[]> {
+  const budget = new TaskBudget(readingBudgetMs);
   try {
-    for (let first = true; ; first = false) {
-      // Batches that came in while the reader was busy would otherwise be read in one task.
-      if (!first) await nextTask();
+    for (;;) {
+      // Batches that came in while the reader was busy are read a budget's worth to a task.
+      await budget.next();
       const batch = answer.queue.shift();
       if (batch !== undefined) {
         yield batchElements(batch);
@@ -99,6 +103,14 @@ async function* batchesOf(id: number, answer: Pending): AsyncGenerator<readonly 
     // A reader that stopped early (a record that did not decode) wants no more batches.
     pending.delete(id);
   }
+}
+
+/**
+ * Starts the worker ahead of its first answer, while that answer still arrives: its start-up is
+ * then off the time to the first batch.
+ */
+export function warmUpArrayWorker(): void {
+  void startWorker();
 }
 
 /**

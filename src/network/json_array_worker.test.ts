@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
-import { batchElements } from './json_array_split';
 
 interface Posted {
   readonly message: ArrayWorkerReply;
@@ -42,7 +41,7 @@ describe('the JSON worker', () => {
     { id: 5, name: 'last' },
   ];
 
-  it('hands the array back in order, a batch a message, each batch in a buffer moved to the page', () => {
+  it('hands the array back in order, a batch a message, each batch as text', () => {
     const replies = repliesTo(7, JSON.stringify(stores), 2);
     const batches = replies.filter((reply) => reply.message.kind === 'batch');
     expect(batches).toHaveLength(3);
@@ -50,9 +49,10 @@ describe('the JSON worker', () => {
     for (const { message, transfer } of batches) {
       if (message.kind !== 'batch') throw new Error('not a batch');
       expect(message.id).toBe(7);
-      // Moved, not cloned: the page's heap gets no copy of the records to sweep later.
-      expect(transfer).toEqual([message.json.buffer]);
-      elements.push(...batchElements(message.json));
+      // Text, not records: the page's heap gets no clones of them to sweep later.
+      expect(typeof message.text).toBe('string');
+      expect(transfer).toEqual([]);
+      elements.push(...(JSON.parse(message.text) as unknown[]));
     }
     expect(elements).toEqual(stores);
     expect(replies.at(-1)?.message).toEqual({ id: 7, kind: 'end' });

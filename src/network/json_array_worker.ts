@@ -1,10 +1,11 @@
 /**
  * Splits a JSON answer's top-level array off the main thread and hands it back a batch of
- * elements at a time, each batch as the bytes of its elements' text in a buffer moved, not
- * copied. The array is split, not parsed, here: the first batch leaves as soon as it is found,
- * and the page's parse of each batch is all the parsing there is. Each batch is its own
- * message, so the page takes them in tasks of their own, and no single task on the main
- * thread reads, parses or copies a whole large answer.
+ * elements at a time, each batch as the text of an array of its elements: decoding the bytes
+ * is done here too, and a string's copy into the page is a plain one, with no buffer of its
+ * own for the page's heap to free. The array is split, not parsed, here: the first batch
+ * leaves as soon as it is found, and the page's parse of each batch is all the parsing there
+ * is. Each batch is its own message, so the page takes them in tasks of their own, and no
+ * single task on the main thread reads, parses or copies a whole large answer.
  */
 import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
 import { splitTopArray } from './json_array_split';
@@ -15,12 +16,13 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+const decoder = new TextDecoder();
 
 scope.onmessage = ({ data: request }) => {
   const { id, batchSize } = request;
   const bytes = joined(request.chunks);
   const outcome = splitTopArray(bytes, batchSize, (json) =>
-    scope.postMessage({ id, kind: 'batch', json }, [json.buffer]),
+    scope.postMessage({ id, kind: 'batch', text: decoder.decode(json) }),
   );
   if (outcome === 'array') scope.postMessage({ id, kind: 'end' });
   else if (outcome === 'invalid') scope.postMessage({ id, kind: 'invalid' });

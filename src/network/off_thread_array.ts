@@ -5,7 +5,6 @@
  */
 import { TaskBudget } from '../platform/scheduling';
 import type { ArrayWorkerReply, ArrayWorkerRequest } from './json_array_messages';
-import { batchElements } from './json_array_split';
 
 /**
  * What the worker made of an answer: not JSON, not an array, or its elements in batches. The
@@ -19,7 +18,7 @@ export type OffThreadArray =
 interface Pending {
   first: (result: OffThreadArray) => void;
   /** Batches as they came, parsed only when read: one batch's parse is one task's work. */
-  queue: Uint8Array[];
+  queue: string[];
   ended: boolean;
   failed: boolean;
   wake: (() => void) | undefined;
@@ -73,7 +72,7 @@ function receive(reply: ArrayWorkerReply): void {
     answer.wake?.();
     return;
   }
-  if (reply.kind === 'batch') answer.queue.push(reply.json);
+  if (reply.kind === 'batch') answer.queue.push(reply.text);
   if (reply.kind === 'end') {
     answer.ended = true;
     pending.delete(reply.id);
@@ -91,7 +90,7 @@ async function* batchesOf(id: number, answer: Pending): AsyncGenerator<readonly 
       await budget.next();
       const batch = answer.queue.shift();
       if (batch !== undefined) {
-        yield batchElements(batch);
+        yield JSON.parse(batch) as unknown[];
         continue;
       }
       if (answer.failed) throw new SyntaxError('the answer is not valid JSON');

@@ -61,18 +61,33 @@ test('a large list comes through the worker whole: the map counts every store', 
   expect(workers.some((url) => url.includes('cluster_tree_worker'))).toBe(true);
 });
 
-test('a large answer that is no JSON leads to the retry state, and the retry to the map', async ({
-  page,
-  context,
-}) => {
-  const stores = '**/api/map-page/get-stores-for-map/';
-  await page.route(stores, (route) =>
-    route.fulfill({ contentType: 'application/json', body: `[${'{"id": 1},'.repeat(40_000)}` }),
-  );
-  await grantPosition(context, here);
-  await openWithState(page, { invitationSeen: true }, server.url);
-  await expect(page.getByText('Neuspešna konekcija!')).toBeVisible({ timeout: 15_000 });
-  await page.unroute(stores);
-  await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
-  await expectMapPage(page);
-});
+// The worker splits the array before anything is parsed: a fault near the end is found only
+// after the first batches have been read, and must fail the whole list all the same.
+const brokenAnswers: { what: string; body: (sent: string) => string }[] = [
+  { what: 'an array that never ends', body: () => `[${'{"id": 1},'.repeat(40_000)}` },
+  {
+    what: 'a store near the end that is no JSON',
+    body: (sent) => sent.replace(`"id":${storeCount - 10},`, `"id" ${storeCount - 10},`),
+  },
+];
+
+for (const { what, body } of brokenAnswers) {
+  test(`a large answer with ${what} leads to the retry state, and the retry to the map`, async ({
+    page,
+    context,
+  }) => {
+    const stores = '**/api/map-page/get-stores-for-map/';
+    await page.route(stores, async (route) => {
+      const sent = await (await route.fetch()).text();
+      const broken = body(sent);
+      expect(broken).not.toBe(sent);
+      await route.fulfill({ contentType: 'application/json', body: broken });
+    });
+    await grantPosition(context, here);
+    await openWithState(page, { invitationSeen: true }, server.url);
+    await expect(page.getByText('Neuspešna konekcija!')).toBeVisible({ timeout: 15_000 });
+    await page.unroute(stores);
+    await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+    await expectMapPage(page);
+  });
+}

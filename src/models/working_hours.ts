@@ -14,10 +14,14 @@ export class WorkingHours {
     'Nedelja',
   ];
 
-  days: string[];
+  private lines: string[] | undefined;
 
-  constructor(text: string) {
-    this.days = text.split('\n');
+  constructor(private readonly text: string) {}
+
+  /** Split on first use: a big city's stores are decoded at once, their hours read one by one. */
+  get days(): string[] {
+    this.lines ??= this.text.split('\n');
+    return this.lines;
   }
 
   /** Open strictly after the opening instant and strictly before the closing one. */

@@ -1,5 +1,5 @@
-import { nextTask } from '../platform/scheduling';
-import { parseArrayOffThread } from './off_thread_array';
+import { nextTask, TaskBudget } from '../platform/scheduling';
+import { parseArrayOffThread, readingBudgetMs, warmUpArrayWorker } from './off_thread_array';
 import { RequestFailure } from './request_failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -58,10 +58,21 @@ export class HttpResponse {
       const parsed = await parseArrayOffThread(chunks, batchSize);
       if (parsed === undefined) this.chunks = chunks;
       else if (parsed.kind === 'invalid') throw this.invalid();
-      else return parsed.kind === 'array' ? parsed.batches : undefined;
+      else return parsed.kind === 'array' ? this.failingAsInvalid(parsed.batches) : undefined;
     }
     const data = this.data();
     return Array.isArray(data) ? inSlices(data as unknown[], batchSize) : undefined;
+  }
+
+  /** Batches that fail with a SyntaxError fail as an answer that is not valid JSON. */
+  private async *failingAsInvalid(
+    batches: AsyncIterable<readonly unknown[]>,
+  ): AsyncGenerator<readonly unknown[]> {
+    try {
+      yield* batches;
+    } catch (error) {
+      throw error instanceof SyntaxError ? this.invalid() : error;
+    }
   }
 
   private bodyText(): string {
@@ -87,8 +98,11 @@ async function* inSlices(
   elements: readonly unknown[],
   size: number,
 ): AsyncGenerator<readonly unknown[]> {
+  // The parse had a task of its own.
+  await nextTask();
+  const budget = new TaskBudget(readingBudgetMs);
   for (let start = 0; start < elements.length; start += size) {
-    await nextTask();
+    if (start > 0) await budget.next();
     yield elements.slice(start, start + size);
   }
 }
@@ -154,7 +168,8 @@ export class HttpClient {
         const retryAfter = response.status === 503 ? response.headers.get('retry-after') : null;
         throw RequestFailure.status(what, response.status, delaySeconds(retryAfter));
       }
-      const body = await readBody(response, what, this.options.receiveTimeoutMs, controller);
+      const json = isJsonType(response.headers.get('content-type'));
+      const body = await readBody(response, what, this.options.receiveTimeoutMs, controller, json);
       this.options.answered?.(request);
       return new HttpResponse(response.status, body, response.headers.get('content-type'), what);
     } catch (error) {
@@ -233,14 +248,19 @@ async function readBody(
   what: string,
   timeoutMs: number,
   controller: AbortController,
+  json: boolean,
 ): Promise<Uint8Array[]> {
   if (response.body === null) return [];
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
+  let size = 0;
   for (;;) {
     const chunk = await nextChunk(reader, what, timeoutMs, controller);
     if (chunk === undefined) return chunks;
     chunks.push(chunk);
+    const before = size;
+    size += chunk.byteLength;
+    if (json && before < offThreadBytes && size >= offThreadBytes) warmUpArrayWorker();
   }
 }
 

@@ -7,4 +7,4 @@ export interface ArrayWorkerRequest {
 
 export type ArrayWorkerReply =
   | { readonly id: number; readonly kind: 'ready' | 'invalid' | 'notArray' | 'end' }
-  | { readonly id: number; readonly kind: 'batch'; readonly elements: unknown[] };
+  | { readonly id: number; readonly kind: 'batch'; readonly text: string };

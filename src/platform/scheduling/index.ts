@@ -1,2 +1,3 @@
 export * from './when_idle';
 export * from './next_task';
+export * from './task_budget';

@@ -192,6 +192,28 @@ const flingWatcher = (selector: string) => `(() => {
 })()`;
 
 /**
+ * The list's box once it stands still and is what a touch at its middle reaches: the page's
+ * push and the pager's slide move it for a while after its rows are there.
+ */
+async function settledBox(page: Page, selector: string) {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('${selector}');
+    let last = '';
+    let still = 0;
+    const check = () => {
+      const { x, y, width, height } = list.getBoundingClientRect();
+      const now = [x, y, width, height].join();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+      if (still >= 5 && hit !== null && list.contains(hit)) resolve({ x, y, width, height });
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as { x: number; y: number; width: number; height: number };
+}
+
+/**
  * `flings` quick upward swipes of the finger over the `kind` list, each followed by the list's
  * own momentum until it has stopped: the frame intervals meanwhile, and the momentum.
  *
@@ -205,9 +227,7 @@ export async function listFlings(
   flings: number,
 ): Promise<FlingFigures> {
   const selector = listSelector[kind];
-  const list = page.locator(selector).first();
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('no list on screen');
+  const box = await settledBox(page, selector);
   const x = box.x + box.width / 2;
   const from = box.y + box.height * 0.85;
   const to = box.y + box.height * 0.15;
@@ -238,11 +258,14 @@ export async function listFlings(
         await touch('touchMove', step, from + ((to - from) * step) / swipeMoves);
       }
       await touch('touchEnd', swipeMoves);
-      const after = (await page.evaluate('window.__benchFlingEnd')) as number;
+      const after = (await page.evaluate('window.__benchFlingEnd')) as number | undefined;
       const { start, lifted } = (await page.evaluate('window.__benchFling')) as {
-        start: number;
-        lifted: number;
+        start?: number;
+        lifted?: number;
       };
+      if (after === undefined || start === undefined || lifted === undefined) {
+        throw new Error('the swipe did not reach the list');
+      }
       frames.push(...(await stop()));
       ratios.push((after - lifted) / Math.max(1, lifted - start));
     }

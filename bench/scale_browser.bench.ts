@@ -4,7 +4,8 @@
 // (Lighthouse's mid-range phone). For each: the returning launch to the first markers, its
 // longest task and the JS heap; zoom frames on the map page; the store list's first rows; and
 // fling frames of the list with whether a fling keeps its momentum. SCALE_SIZES picks the
-// sizes (for example "10000"). The measurements themselves are in support/scale_measures.ts
+// sizes (for example "10000"), SCALE_PARTS the measurements ("launch,zoom,stores,centres" by
+// default; "stores,centres" for the lists alone). The measurements themselves are in support/scale_measures.ts
 // and take a server's URL.
 import type { Browser } from '@playwright/test';
 import { buildAppWhenMissing } from './support/app_build';
@@ -30,6 +31,7 @@ import { removeDataDir, type RunningServer } from '../e2e/support/server';
 import { median, percentile, printFigure, roundMs } from './support/stats';
 
 const sizes = (process.env.SCALE_SIZES ?? '10000,50000,100000').split(',').map(Number);
+const parts = new Set((process.env.SCALE_PARTS ?? 'launch,zoom,stores,centres').split(','));
 const launches = 3;
 const flings = 6;
 const zooms = 8;
@@ -116,22 +118,25 @@ buildAppWhenMissing(staticDir, 'e2e');
 
 const browser = await launchChromium(unlimitedFrameRate);
 try {
-  for (const n of sizes) {
+  const storeParts = ['launch', 'zoom', 'stores'].some((part) => parts.has(part));
+  for (const n of storeParts ? sizes : []) {
     await withCity(storeCity(n), async (server) => {
       for (const rate of [1, phoneSlowdown]) {
-        await measureLaunch(browser, server.url, n, rate);
-        await measureZoom(browser, server.url, n, rate);
-        await measureList(browser, server.url, n, rate, 'stores');
+        if (parts.has('launch')) await measureLaunch(browser, server.url, n, rate);
+        if (parts.has('zoom')) await measureZoom(browser, server.url, n, rate);
+        if (parts.has('stores')) await measureList(browser, server.url, n, rate, 'stores');
       }
     });
   }
-  const centres = Math.max(...sizes);
-  const centreCity = { ...storeCity(200), shoppingCenters: measuredCentres(centres, 13, port) };
-  await withCity(centreCity, async (server) => {
-    for (const rate of [1, phoneSlowdown]) {
-      await measureList(browser, server.url, centres, rate, 'centres');
-    }
-  });
+  if (parts.has('centres')) {
+    const centres = Math.max(...sizes);
+    const centreCity = { ...storeCity(200), shoppingCenters: measuredCentres(centres, 13, port) };
+    await withCity(centreCity, async (server) => {
+      for (const rate of [1, phoneSlowdown]) {
+        await measureList(browser, server.url, centres, rate, 'centres');
+      }
+    });
+  }
 } finally {
   await browser.close();
 }

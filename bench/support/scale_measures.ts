@@ -167,9 +167,59 @@ export async function openList(page: Page, kind: ListKind): Promise<void> {
   await until(page, `document.querySelector('${listSelector[kind]} [role="listitem"]') !== null`);
 }
 
+/** How often a phone's screen samples a finger: the swipe's touch moves are this far apart. */
+const touchSampleMs = 16;
+const swipeMoves = 8;
+
+// Installed once per list: the positions at the touch's start and end as the page saw them,
+// and a promise of the list's `scrollend`, which Chromium sends once the fling's own curve has
+// run out. Reading the position over the protocol after the lift would take in the start of
+// the fling, and waiting for a few still frames ends early when frames come faster than the
+// fling's steps.
+const flingWatcher = (selector: string) => `(() => {
+  const list = document.querySelector('${selector}');
+  window.__benchFling = {};
+  window.__benchFlingEnd = undefined;
+  list.addEventListener('touchstart', () => {
+    window.__benchFling = { start: list.scrollTop };
+    window.__benchFlingEnd = new Promise((resolve) => {
+      list.addEventListener('scrollend', () => resolve(list.scrollTop), { once: true });
+    });
+  }, { passive: true, capture: true });
+  list.addEventListener('touchend', () => {
+    window.__benchFling.lifted = list.scrollTop;
+  }, { passive: true, capture: true });
+})()`;
+
+/**
+ * The list's box once it stands still and is what a touch at its middle reaches: the page's
+ * push and the pager's slide move it for a while after its rows are there.
+ */
+async function settledBox(page: Page, selector: string) {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('${selector}');
+    let last = '';
+    let still = 0;
+    const check = () => {
+      const { x, y, width, height } = list.getBoundingClientRect();
+      const now = [x, y, width, height].join();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+      if (still >= 5 && hit !== null && list.contains(hit)) resolve({ x, y, width, height });
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as { x: number; y: number; width: number; height: number };
+}
+
 /**
  * `flings` quick upward swipes of the finger over the `kind` list, each followed by the list's
- * own momentum until it has nearly stopped: the frame intervals meanwhile, and the momentum.
+ * own momentum until it has stopped: the frame intervals meanwhile, and the momentum.
+ *
+ * The touch events carry the times a finger would give them, a screen sample apart, and are
+ * sent no sooner: Chromium takes a fling's speed from those times, so a busy machine that is
+ * slow to pass the events on does not make the finger slow (or stop before it lifts).
  */
 export async function listFlings(
   page: Page,
@@ -177,47 +227,47 @@ export async function listFlings(
   flings: number,
 ): Promise<FlingFigures> {
   const selector = listSelector[kind];
-  const list = page.locator(selector).first();
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('no list on screen');
+  const box = await settledBox(page, selector);
   const x = box.x + box.width / 2;
   const from = box.y + box.height * 0.85;
   const to = box.y + box.height * 0.15;
-  const scrollTop = `document.querySelector('${selector}').scrollTop`;
+  await page.evaluate(flingWatcher(selector));
   const cdp = await page.context().newCDPSession(page);
   const frames: number[] = [];
   const ratios: number[] = [];
   try {
     for (let i = 0; i < flings; i++) {
       const stop = await recordFrames(page);
-      const before = (await page.evaluate(scrollTop)) as number;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x, y: from }],
-      });
-      const steps = 8;
-      for (let step = 1; step <= steps; step++) {
-        const y = from + ((to - from) * step) / steps;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      const touchedAt = Date.now();
+      const touch = async (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        sample: number,
+        y?: number,
+      ) => {
+        const at = touchedAt + sample * touchSampleMs;
+        const early = at - Date.now();
+        if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
+        await cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: y === undefined ? [] : [{ x, y }],
+          timestamp: at / 1000,
+        });
+      };
+      await touch('touchStart', 0, from);
+      for (let step = 1; step <= swipeMoves; step++) {
+        await touch('touchMove', step, from + ((to - from) * step) / swipeMoves);
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      const lifted = (await page.evaluate(scrollTop)) as number;
-      // The momentum has run out once the list stands still for a few frames.
-      await page.evaluate(`new Promise((resolve) => {
-        let last = ${scrollTop};
-        let still = 0;
-        const check = () => {
-          const now = ${scrollTop};
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 10) resolve(undefined);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      })`);
-      const after = (await page.evaluate(scrollTop)) as number;
+      await touch('touchEnd', swipeMoves);
+      const after = (await page.evaluate('window.__benchFlingEnd')) as number | undefined;
+      const { start, lifted } = (await page.evaluate('window.__benchFling')) as {
+        start?: number;
+        lifted?: number;
+      };
+      if (after === undefined || start === undefined || lifted === undefined) {
+        throw new Error('the swipe did not reach the list');
+      }
       frames.push(...(await stop()));
-      ratios.push((after - lifted) / Math.max(1, lifted - before));
+      ratios.push((after - lifted) / Math.max(1, lifted - start));
     }
   } finally {
     await cdp.detach();

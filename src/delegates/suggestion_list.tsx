@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { ShoppingCenter } from '../models/shopping_center';
 import { Store } from '../models/store';
-import { VirtualList, type VirtualListHandle } from '../platform/views/virtual_list';
+import { VirtualList, useRowShown, type VirtualListHandle } from '../platform/views/virtual_list';
 import { highlightRuns } from './item_matching';
 import type { SearchableItem } from './searchable_item';
 
@@ -111,6 +111,8 @@ function SuggestionOption({
   onFocus,
 }: SuggestionOptionProps) {
   const option = useRef<HTMLDivElement>(null);
+  // Drawn again when it comes out of hiding, so that the effect below can hand it the focus.
+  useRowShown();
   useEffect(() => {
     if (option.current !== null) onDrawn?.(option.current);
   });

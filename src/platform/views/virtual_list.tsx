@@ -1,5 +1,7 @@
 import {
-  Fragment,
+  createContext,
+  memo,
+  useContext,
   useImperativeHandle,
   useRef,
   type CSSProperties,
@@ -45,10 +47,21 @@ const scrollerStyle: CSSProperties = {
   contain: 'strict',
 };
 
+// A row that has just come into view is drawn hidden until it is measured.
+const RowShown = createContext(true);
+
+/**
+ * Whether the row being drawn is shown yet: rows are drawn again only when their entry
+ * changed, so a row that must act once it can be seen (take the focus) asks this.
+ */
+export function useRowShown(): boolean {
+  return useContext(RowShown);
+}
+
 function ListRow({ style, index, children, ref }: CustomItemComponentProps) {
   return (
     <div ref={ref as Ref<HTMLDivElement>} style={style} role="listitem" data-index={index}>
-      {children}
+      <RowShown value={style?.visibility !== 'hidden'}>{children}</RowShown>
     </div>
   );
 }
@@ -56,10 +69,24 @@ function ListRow({ style, index, children, ref }: CustomItemComponentProps) {
 function OptionRow({ style, index, children, ref }: CustomItemComponentProps) {
   return (
     <div ref={ref as Ref<HTMLDivElement>} style={style} data-index={index}>
-      {children}
+      <RowShown value={style?.visibility !== 'hidden'}>{children}</RowShown>
     </div>
   );
 }
+
+interface RowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly render: (item: T, index: number) => ReactNode;
+}
+
+function RowContent<T>({ item, index, render }: RowProps<T>) {
+  return render(item, index);
+}
+
+// The virtualizer makes every shown row's element afresh each time it scrolls; a row is drawn
+// again only when its entry, its place or the drawing itself changed.
+const Row = memo(RowContent) as typeof RowContent;
 
 /**
  * A scrolling list that draws only the rows near the view, measuring each as it appears so
@@ -113,7 +140,9 @@ export function VirtualList<T>({
         startMargin={edge}
         item={role === 'list' ? ListRow : OptionRow}
       >
-        {(item, index) => <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>}
+        {(item, index) => (
+          <Row key={itemKey(item, index)} item={item} index={index} render={renderItem} />
+        )}
       </Virtualizer>
       {edgeStyle && <div style={edgeStyle} />}
     </div>

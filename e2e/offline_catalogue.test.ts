@@ -176,6 +176,38 @@ test('after one online start the app starts offline with the catalogue it saw', 
   await expect(page.getByText(offlineNote)).toHaveCount(0);
 });
 
+test('after a first visit alone the app starts offline with the lists it read', async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context);
+  // A first visit as a shopper makes it: the slides, the invitation, the map.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Preskoči' }).click();
+  await page.getByRole('button', { name: 'Završi' }).click();
+  await page.getByRole('button', { name: 'Odustani' }).click();
+  await expectMapPage(page);
+  // Its lists came before the worker was there; they are kept once it has the page.
+  await workerInControl(page);
+  await expect
+    .poll(async () =>
+      ((await cachedUrls(page)).catalogue ?? []).map((url) => new URL(url).pathname),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        '/api/map-page/get-stores-for-map/',
+        '/api/map-page/get-shopping-centers/',
+        '/api/promo/get-promoted-store-urls',
+      ]),
+    );
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectMapPage(page);
+  await expect(page.locator('[data-kind="cluster"], [data-kind="marker"]').first()).toBeVisible();
+  await expect(page.getByText(offlineNote)).toBeVisible();
+});
+
 test('with a network but no answer from the server, the saved catalogue is shown and said to be', async ({
   page,
   context,

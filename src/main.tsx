@@ -1,5 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { keepFirstCatalogue } from './network/keep_first_catalogue';
 import { MyApp } from './app/my_app';
 import { watchCatalogueSource } from './platform/connectivity';
 import { keepInstallPrompt } from './platform/install';
@@ -49,3 +50,4 @@ if (typeof PerformanceObserver === 'function') {
 }
 setTimeout(loadFonts, fontsAtTheLatestMs);
 registerServiceWorker();
+keepFirstCatalogue();

@@ -40,6 +40,17 @@ export function registerServiceWorker(): void {
   whenPageSettled(register);
 }
 
+/**
+ * Calls `then` once the worker's first install takes this page over: what the page asked for
+ * before then went past the worker and is in none of its caches. Never for a page that was
+ * already controlled when it loaded, or a build without a worker.
+ */
+export function onFirstControl(then: () => void): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (navigator.serviceWorker.controller !== null) return;
+  navigator.serviceWorker.addEventListener('controllerchange', then, { once: true });
+}
+
 function register(): void {
   activateUpdate = registerSW({
     immediate: true,
